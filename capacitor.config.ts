@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.practicecomms.mobile',
+  appName: 'Practice Comms',
+  webDir: 'dist',
+  plugins: {
+    // Native HTTP so the Android web view is not held back by cross-origin rules.
+    CapacitorHttp: { enabled: true },
+    LocalNotifications: { smallIcon: 'splash_icon' },
+  },
+};
+
+export default config;

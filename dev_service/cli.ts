@@ -1,0 +1,14 @@
+import { demoPassword } from './modules/core/seed';
+import { startDevService } from './server';
+
+const port = Number(process.env.PORT ?? 8787);
+const service = await startDevService({ port });
+console.log(`Local service listening on ${service.url}`);
+console.log(`Demo sign-in: demo@practice.test / ${demoPassword} (also colleague@practice.test / ${demoPassword})`);
+
+const stop = async () => {
+  await service.stop();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

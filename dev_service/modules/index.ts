@@ -1,0 +1,5 @@
+import type { DevModule } from '../types';
+import { coreModule } from './core';
+
+// Every area of the local service. Each module owns its data, routes and sockets.
+export const modules: DevModule<any>[] = [coreModule];

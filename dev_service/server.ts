@@ -1,0 +1,229 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { seedCore } from './modules/core/seed';
+import { modules } from './modules/index';
+import type {
+  ApiResult,
+  ApiRoute,
+  CoreState,
+  DevModule,
+  DevService,
+  Override,
+  RequestLogEntry,
+  UploadedFile,
+} from './types';
+
+export const apiPrefix = '/mobileapp/api/1.0';
+// Held at load, so that tests faking the client's timers still get real delays here.
+const realSetTimeout = globalThis.setTimeout;
+const secretFields = ['access_token', 'password', 'old_password', 'new_password', 'token'];
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  logger?: boolean;
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** Refuses control calls from anywhere but this machine. */
+export function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopbackAddress(request.socket.remoteAddress)) return true;
+  void reply.code(403).send({ success: false, message: 'Control calls are for this machine only' });
+  return false;
+}
+
+const normalisePath = (path: string) => (path.startsWith(apiPrefix) ? path.slice(apiPrefix.length) : path);
+
+async function readBody(request: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
+  if (request.isMultipart()) {
+    const body: Record<string, unknown> = {};
+    const files: UploadedFile[] = [];
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        body[part.fieldname] = part.value;
+      }
+    }
+    return { body, files };
+  }
+  const raw = request.body;
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return { body: raw as Record<string, unknown>, files: [] };
+  return { body: {}, files: [] };
+}
+
+function redact(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) out[key] = secretFields.includes(key) ? '***' : value;
+  return out;
+}
+
+function send(reply: FastifyReply, result: ApiResult): FastifyReply {
+  reply.code(result.status ?? 200);
+  if ('json' in result) return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.json));
+  if ('text' in result) return reply.type('text/plain; charset=utf-8').send(result.text);
+  return reply.type(result.contentType).send(result.bytes);
+}
+
+export async function startDevService(options: StartOptions = {}): Promise<DevService> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 60 * 1024 * 1024 });
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
+  await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024, files: 20 } });
+  await app.register(websocket);
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, bodyText, done) => {
+    try {
+      done(null, bodyText ? JSON.parse(String(bodyText)) : {});
+    } catch {
+      done(null, {});
+    }
+  });
+
+  let core: CoreState = seedCore();
+  const moduleData = new Map<string, unknown>();
+  const seedModules = () => {
+    for (const m of modules) moduleData.set(m.name, m.seed(core));
+  };
+  seedModules();
+
+  const overrides = new Map<string, Override>();
+  let log: RequestLogEntry[] = [];
+  let address = { host: '', port: 0 };
+
+  const service: DevService = {
+    get url() {
+      return `http://${address.host}`;
+    },
+    get host() {
+      return address.host;
+    },
+    get port() {
+      return address.port;
+    },
+    get core() {
+      return core;
+    },
+    data<T>(module: DevModule<T>): T {
+      return moduleData.get(module.name) as T;
+    },
+    reset() {
+      core = seedCore();
+      seedModules();
+      overrides.clear();
+      log = [];
+    },
+    setOverride(path, override) {
+      if (override === null) overrides.delete(normalisePath(path));
+      else overrides.set(normalisePath(path), { ...override });
+    },
+    clearOverrides() {
+      overrides.clear();
+    },
+    requests(path) {
+      return path === undefined ? [...log] : log.filter((e) => e.path === normalisePath(path));
+    },
+    clearRequests() {
+      log = [];
+    },
+    stop: async () => {
+      await app.close();
+    },
+  };
+
+  const mount = (route: ApiRoute) => {
+    app.post(apiPrefix + route.path, async (request, reply) => {
+      const { body, files } = await readBody(request);
+      log.push({
+        path: route.path,
+        at: Date.now(),
+        userId: body.user_id === undefined ? null : String(body.user_id),
+        body: redact(body),
+        files: files.map((f) => f.filename),
+      });
+
+      const override = overrides.get(route.path);
+      if (override) {
+        if (override.times !== undefined && --override.times <= 0) overrides.delete(route.path);
+        if (override.delayMs) await new Promise((resolve) => realSetTimeout(resolve, override.delayMs));
+        if (override.drop) {
+          request.raw.socket.destroy();
+          return reply;
+        }
+        if (override.status !== undefined) {
+          if (override.text !== undefined) return send(reply, { status: override.status, text: override.text });
+          return send(reply, {
+            status: override.status,
+            json: override.json ?? { success: false, message: `The service answered ${override.status}` },
+          });
+        }
+      }
+
+      const auth = route.auth ?? 'session';
+      let session = null;
+      if (auth !== 'none') {
+        session = core.sessions.get(String(body.access_token ?? '')) ?? null;
+        const belongs =
+          session !== null &&
+          String(body.user_id) === String(session.userId) &&
+          (auth === 'user-token' || String(body.company_id) === session.companyId);
+        if (!belongs) {
+          return send(reply, {
+            status: 401,
+            json: { success: false, message: 'Unauthorized: the session does not match' },
+          });
+        }
+      }
+      const user = session ? (core.users.find((u) => u.userId === session.userId) ?? null) : null;
+      const result = await route.handler({ body, files, session, user, service, request });
+      return send(reply, result);
+    });
+  };
+
+  for (const m of modules) for (const route of m.routes ?? []) mount(route);
+
+  // The control surface for tests.
+  app.post('/__control/reset', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    service.reset();
+    return { ok: true };
+  });
+  app.post<{ Body: Override & { path: string } }>('/__control/override', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    const { path, ...override } = request.body;
+    service.setOverride(path, override);
+    return { ok: true };
+  });
+  app.post('/__control/clear-overrides', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    service.clearOverrides();
+    return { ok: true };
+  });
+  app.get<{ Querystring: { path?: string } }>('/__control/requests', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    return service.requests(request.query.path);
+  });
+  app.delete('/__control/requests', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    service.clearRequests();
+    return { ok: true };
+  });
+
+  for (const m of modules) await m.register?.(app, service);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : 0;
+  address = { host: `${host.includes(':') ? `[${host}]` : host}:${port}`, port };
+  return service;
+}

@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export interface DevUser {
+  userId: number;
+  email: string;
+  password: string;
+  fname: string;
+  lname: string;
+  /** Role names as the sign-in reply lists them. */
+  roles: string[];
+  /** The role of the company-user list and of user_data.role. */
+  role: string;
+  roleId: number;
+  timezone: string;
+  isActive: boolean;
+}
+
+export interface DevCompany {
+  companyId: string;
+  name: string;
+  facebookPages: { facebook_page_id: number; facebook_page_name: string }[];
+}
+
+export interface Session {
+  token: string;
+  userId: number;
+  companyId: string;
+  createdAt: number;
+}
+
+export interface CoreState {
+  company: DevCompany;
+  users: DevUser[];
+  sessions: Map<string, Session>;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface ApiContext {
+  /** JSON body, or the text fields of a multipart form. */
+  body: Record<string, unknown>;
+  files: UploadedFile[];
+  /** The checked session of "company_id", "user_id" and "access_token"; null on open routes. */
+  session: Session | null;
+  user: DevUser | null;
+  service: DevService;
+  request: FastifyRequest;
+}
+
+export type ApiResult =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string }
+  | { status?: number; bytes: Buffer; contentType: string };
+
+export type AuthRule =
+  /** "company_id", "user_id" and "access_token" must belong to one session. */
+  | 'session'
+  /** "user_id" and "access_token" only. */
+  | 'user-token'
+  | 'none';
+
+export interface ApiRoute {
+  /** Path under /mobileapp/api/1.0, e.g. "/login". */
+  path: string;
+  auth?: AuthRule;
+  handler(ctx: ApiContext): ApiResult | Promise<ApiResult>;
+}
+
+export interface DevModule<T = unknown> {
+  name: string;
+  /** Fresh data, at start and at every reset. */
+  seed(core: CoreState): T;
+  routes?: ApiRoute[];
+  /** Sockets, file routes and control calls of the module. */
+  register?(app: FastifyInstance, service: DevService): void | Promise<void>;
+}
+
+export interface RequestLogEntry {
+  path: string;
+  at: number;
+  userId: string | null;
+  /** The body without its secrets. */
+  body: Record<string, unknown>;
+  files: string[];
+}
+
+export interface Override {
+  status?: number;
+  delayMs?: number;
+  json?: unknown;
+  text?: string;
+  /** Close the connection without any reply. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface DevService {
+  readonly url: string;
+  readonly host: string;
+  readonly port: number;
+  readonly core: CoreState;
+  data<T>(module: DevModule<T>): T;
+  reset(): void;
+  setOverride(path: string, override: Override | null): void;
+  clearOverrides(): void;
+  requests(path?: string): RequestLogEntry[];
+  clearRequests(): void;
+  stop(): Promise<void>;
+}

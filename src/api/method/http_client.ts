@@ -1,0 +1,109 @@
+// A small POST client over fetch. The shared client has connect and receive time-outs;
+// a fresh one (from the cancellable wait) has none. Closing a client refuses new requests
+// but lets those in flight finish.
+
+export type JsonObject = { [key: string]: unknown };
+export type RequestBody = JsonObject | FormData;
+
+export interface HttpReply {
+  status: number;
+  /** Decoded JSON when the reply declares JSON, otherwise the text. */
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+export class HttpClientError extends Error {
+  constructor(
+    message: string,
+    readonly reply: HttpReply | null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpClientError';
+  }
+}
+
+export class HttpClient {
+  /** Milliseconds until the reply's headers arrive; 0 = none. */
+  connectTimeoutMs = 0;
+  /** Milliseconds for the reply's body once the headers arrived; 0 = none. */
+  receiveTimeoutMs = 0;
+  private closedFlag = false;
+
+  get closed(): boolean {
+    return this.closedFlag;
+  }
+
+  close(): void {
+    this.closedFlag = true;
+  }
+
+  async post(url: string, body: RequestBody, headers: Record<string, string>): Promise<HttpReply> {
+    if (this.closedFlag) throw new HttpClientError('The client was closed before the request', null);
+    const controller = new AbortController();
+    const sendHeaders = { ...headers };
+    let payload: BodyInit;
+    if (body instanceof FormData) {
+      // The platform sets multipart/form-data with its boundary itself.
+      for (const name of Object.keys(sendHeaders)) if (name.toLowerCase() === 'content-type') delete sendHeaders[name];
+      payload = body;
+    } else {
+      payload = JSON.stringify(body);
+    }
+
+    const response = await this.withTimeout(
+      this.connectTimeoutMs,
+      controller,
+      'Connection timed out',
+      fetch(url, { method: 'POST', headers: sendHeaders, body: payload, signal: controller.signal }),
+    );
+    const text = await this.withTimeout(this.receiveTimeoutMs, controller, 'Receive timed out', response.text());
+    const replyHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      replyHeaders[name] = value;
+    });
+    const reply: HttpReply = {
+      status: response.status,
+      data: decodeBody(text, replyHeaders['content-type']),
+      headers: replyHeaders,
+    };
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpClientError(`The request returned status ${response.status}`, reply);
+    }
+    return reply;
+  }
+
+  private async withTimeout<T>(ms: number, controller: AbortController, message: string, work: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await (ms > 0
+        ? Promise.race([
+            work,
+            new Promise<never>((_, reject) => {
+              timer = setTimeout(() => {
+                controller.abort();
+                reject(new HttpClientError(message, null));
+              }, ms);
+            }),
+          ])
+        : work);
+    } catch (error) {
+      if (error instanceof HttpClientError) throw error;
+      throw new HttpClientError(error instanceof Error ? error.message : String(error), null, { cause: error });
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+}
+
+function decodeBody(text: string, contentType: string | undefined): unknown {
+  if (contentType?.toLowerCase().includes('json')) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value !== null && typeof value === 'object') return value;
+    } catch {
+      // Declared JSON but unreadable: hand over the text.
+    }
+  }
+  return text;
+}

@@ -1,0 +1,40 @@
+import { type Query, QueryClient, type QueryKey } from '@tanstack/react-query';
+
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, staleTime: Number.POSITIVE_INFINITY },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The client of the run; logic outside React (sockets, notification taps) reaches holders through it. */
+export const queryClient: QueryClient = createAppQueryClient();
+
+const lifetimes = new WeakMap<QueryClient, WeakMap<Query, AbortController>>();
+
+/**
+ * A signal that aborts when the holder's cache entry is disposed (removed from the cache).
+ * Operations of a holder pass it to `getDebouncedHttpClient`, so a wait of a disposed
+ * holder fails with "Cancelled" and sends nothing.
+ */
+export function holderSignal(client: QueryClient, queryKey: QueryKey): AbortSignal {
+  let perQuery = lifetimes.get(client);
+  if (!perQuery) {
+    const map = new WeakMap<Query, AbortController>();
+    perQuery = map;
+    lifetimes.set(client, map);
+    client.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed') map.get(event.query)?.abort();
+    });
+  }
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (!query) return AbortSignal.abort();
+  let controller = perQuery.get(query);
+  if (!controller) {
+    controller = new AbortController();
+    perQuery.set(query, controller);
+  }
+  return controller.signal;
+}
