@@ -14,11 +14,14 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+// The preview server's port; parallel runs on one machine pass their own E2E_PORT.
+const port = Number(process.env.E2E_PORT ?? 4173);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
@@ -28,7 +31,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${port}`,
     locale: 'en-US',
     trace: 'retain-on-failure',
     launchOptions: {
@@ -44,8 +47,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite build --mode e2e && npx vite preview --mode e2e --outDir dist-e2e',
-    url: 'http://localhost:4173',
+    command: `npx vite build --mode e2e && npx vite preview --mode e2e --outDir dist-e2e --port ${port}`,
+    url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
   },
