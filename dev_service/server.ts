@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { createBus } from './bus';
 import { seedCore } from './modules/core/seed';
 import { modules } from './modules/index';
 import type {
@@ -99,6 +100,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
   const overrides = new Map<string, Override>();
   let log: RequestLogEntry[] = [];
   let address = { host: '', port: 0 };
+  const bus = createBus();
 
   const service: DevService = {
     get url() {
@@ -113,6 +115,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
     get core() {
       return core;
     },
+    bus,
     data<T>(module: DevModule<T>): T {
       return moduleData.get(module.name) as T;
     },

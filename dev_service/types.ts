@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceBus } from './bus';
 
 export interface DevUser {
   userId: number;
@@ -105,6 +106,8 @@ export interface DevService {
   readonly host: string;
   readonly port: number;
   readonly core: CoreState;
+  /** Where REST changes publish the events that sockets deliver. */
+  readonly bus: ServiceBus;
   data<T>(module: DevModule<T>): T;
   reset(): void;
   setOverride(path: string, override: Override | null): void;
