@@ -39,6 +39,13 @@ export const map: Kind<Record<string, unknown>> = primitive(
   (v) => v !== null && typeof v === 'object' && !Array.isArray(v),
 );
 
+/** Any JSON value, held as its text form (the number 2000 becomes "2000"); written back as that text. */
+export const formText: Kind<string> = {
+  name: 'text form',
+  decode: (value) => (typeof value === 'object' ? JSON.stringify(value) : String(value)),
+  encode: (value) => value,
+};
+
 /** An ISO-8601 text, held as a DateTimeValue; written back as ISO-8601. */
 export const date: Kind<DateTimeValue> = {
   name: 'date',

@@ -1,0 +1,56 @@
+import { createStore } from 'zustand/vanilla';
+import { SecondLabelModel } from '../../../../models/second_label_model';
+
+// The items of the date-and-time wheels and the task home's filter menu.
+
+export const listMins: readonly number[] = Array.from({ length: 60 }, (_, i) => i);
+export const listHours: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
+export const listDays: readonly number[] = Array.from({ length: 31 }, (_, i) => i + 1);
+export const listMonths: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** Years offered after the current one, so that a date early next year can be set late in this one. */
+export const comingYears = 10;
+const pastYears = 99;
+
+let years: readonly number[] | null = null;
+
+/**
+ * The year wheel, newest first: the coming years, the current year at first use, and the 99
+ * years before it. Built once; it does not change when the year turns while the app runs.
+ */
+export function dateYears(): readonly number[] {
+  if (years === null) {
+    const current = new Date().getFullYear();
+    years = Array.from({ length: comingYears + 1 + pastYears }, (_, i) => current + comingYears - i);
+  }
+  return years;
+}
+
+export const listFilterLabels = [
+  'User',
+  'Flow',
+  'Task status',
+  'Start date and time',
+  'End date and time',
+  'Reset',
+] as const;
+
+/** The filter menu's entries, none with a chosen value. */
+export const initialListFilter = (): SecondLabelModel[] =>
+  listFilterLabels.map((label) => SecondLabelModel.create(label));
+
+/** The entries of the task home's "Filter by" menu, kept for the run. */
+export const listFilter = createStore<SecondLabelModel[]>(() => initialListFilter());
