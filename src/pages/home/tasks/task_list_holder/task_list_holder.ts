@@ -6,6 +6,7 @@ import type { GetForms } from '../../../../models/get_forms_model';
 import type { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
 import type { ListElement } from '../../../../models/tasks/list_element';
 import type { TaskDetailsx } from '../../../../models/tasks/task_details';
+import { ListHolder } from '../../chats/list_holder/list_holder';
 import { listMonths } from './date_wheels';
 
 const dayMs = 86_400_000;
@@ -134,8 +135,72 @@ function ordinalSuffix(day: number): string {
 
 const replaceAll = (value: string, placeholder: string, by: string) => value.split(placeholder).join(by);
 
+const priorityOrders: Readonly<Record<number, readonly string[]>> = {
+  3: ['high', 'medium', 'low'],
+  2: ['medium', 'high', 'low'],
+  1: ['low', 'medium', 'high'],
+};
+
+// Every filter reads the company due time. A task without one cannot lie in a date window,
+// but it is never in the future either, so the today test and the priority groups keep it.
+const dueOf = (task: ListElement) => task.companyTimestampDueDate;
+
+function dueTodayOrEarlier(task: ListElement, today: DateTimeValue): boolean {
+  const due = dueOf(task);
+  return due === undefined || !ListHolder.dateOnly(due).isAfter(today);
+}
+
+function sameCalendarDay(a: DateTimeValue, b: DateTimeValue): boolean {
+  return ListHolder.dateOnly(a).isAtSameMomentAs(ListHolder.dateOnly(b));
+}
+
+function inWindow(task: ListElement, start: DateTimeValue | null, end: DateTimeValue | null): boolean {
+  if (start === null && end === null) return true;
+  const due = dueOf(task);
+  if (due === undefined) return false;
+  if (start !== null && end !== null) return due.isAfter(start) && due.isBefore(end);
+  if (start !== null) return sameCalendarDay(due, start) || due.isAfter(start);
+  return sameCalendarDay(due, end!) || due.isBefore(end!);
+}
+
+const today = () => ListHolder.dateOnly(DateTimeValue.now());
+
 /** Task list filters, sorting, texts, dates and recurrence. Static, without state. */
 export class TaskListHolder {
+  /**
+   * The list the task home shows: the flow's tasks in the date window; without window and
+   * sort only those due today or earlier. No sort: latest due first; a sort filter (3 high
+   * first, 1 low first, 2 medium first) joins the priority groups.
+   */
+  static todaylist(
+    automationId: string,
+    end: DateTimeValue | null | undefined,
+    list: readonly ListElement[],
+    sortFilter: number | null | undefined,
+    start: DateTimeValue | null | undefined,
+  ): ListElement[] {
+    const from = start ?? null;
+    const to = end ?? null;
+    const noSort = sortFilter === null || sortFilter === undefined;
+    const now = today();
+    const kept = list.filter(
+      (task) =>
+        (automationId === '' || textForm(task.campaignId) === automationId) &&
+        inWindow(task, from, to) &&
+        (from !== null || to !== null || !noSort || dueTodayOrEarlier(task, now)),
+    );
+    if (noSort) return kept.sort(byLatestDue);
+    const order = priorityOrders[sortFilter];
+    if (order === undefined) throw new Error('Invalid sortFilter value');
+    return order.flatMap((priority) => TaskListHolder.filterAndSortByPriority(kept, priority));
+  }
+
+  /** The tasks of one priority ("high", "medium", "low", exactly) due today or earlier, latest due first. */
+  static filterAndSortByPriority(list: readonly ListElement[], priority: string): ListElement[] {
+    const now = today();
+    return list.filter((task) => task.priority === priority && dueTodayOrEarlier(task, now)).sort(byLatestDue);
+  }
+
   /** The tasks whose subject or patient name, lower-cased, contains the text (used as given). */
   static serchlist(list: readonly ListElement[], search: string): ListElement[] {
     return list.filter(
