@@ -1,5 +1,6 @@
 import type { DevModule } from '../types';
 import { coreModule } from './core';
+import { eventsModule } from './events';
 
 // Every area of the local service. Each module owns its data, routes and sockets.
-export const modules: DevModule<any>[] = [coreModule];
+export const modules: DevModule<any>[] = [coreModule, eventsModule];

@@ -1,0 +1,21 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { AssigneesModel } from '../../models/assignees_model';
+
+type DecodedEvent = Record<string, unknown>;
+
+/**
+ * What the events dispatcher hands on to holders of other areas, in one place: each entry
+ * is a single call, so wiring a holder in is a one-line change.
+ */
+export const commsNeighbours = {
+  /** A "ChatSettingsUpdated" event, for the chat-settings holder. */
+  chatSettingsUpdated: (_client: QueryClient, _event: DecodedEvent): unknown => undefined,
+  /** A task event, for the task list, with the open task's id as it is when the event arrives. */
+  taskEvent: (_client: QueryClient, _event: DecodedEvent, _taskCurrentId: string): unknown => undefined,
+  /** The id of the task page opened last ("" when none). */
+  taskCurrentId: (): string => '',
+  /** The company users as loaded, for naming presence changes in the log. */
+  companyUsers: (_client: QueryClient): AssigneesModel[] | undefined => undefined,
+  /** After the socket reopened: reload what may have been missed while it was down. */
+  catchUp: (_client: QueryClient): unknown => undefined,
+};

@@ -1,0 +1,104 @@
+import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
+import WebSocket from 'ws';
+import type { DevService } from '../../../../dev_service/types';
+import { ApiMethod } from '../../../api/method/api_method';
+import { ApiQuorvel } from '../../../api/url_string/api_quorvel';
+import { setServiceHosts } from '../../../api/url_string/hosts';
+import { setDebugLogSink } from '../../../constant/debug_log';
+import { SharedPrefs, sessionBody } from '../../../constant/shared_prefs';
+import { AssigneesModel } from '../../../models/assignees_model';
+import type { ListOfOnlineUsers } from '../../../models/is_online/list_of_online_users';
+import { openMemoryPrefs, signInAs } from '../../../test/service';
+import { ChatUserStatus, chatUserStatusProvider } from '../../chat_user_status/chat_user_status';
+import { OnlineUsers, onlineUsersProvider } from '../../list_of_online_users/online_users';
+import { createAppQueryClient } from '../../query_client';
+import { commsNeighbours } from '../neighbours';
+import { armedConnectionTimers, socketConnection, type WebSocketConstructor } from '../socket_connection';
+import { disposeCommsHolders, streamComms } from '../stream_comms';
+import { configureEventsSocket } from '../web_socket_manager_comm';
+import { websocketProviderComm } from '../websocket_provider_comm';
+
+// One signed-in app for tests of the events socket. Import it after `vi.resetModules()` to
+// get an app with its own preferences, socket connection and timers, so that two users can
+// run side by side in one test file.
+
+export interface LogEntry {
+  tag: string;
+  text: string;
+  at: number;
+}
+
+export async function startEventsApp(service: DevService, email = 'demo@practice.test') {
+  await openMemoryPrefs();
+  setServiceHosts({ rest: service.host, events: service.host });
+  // Every frame the app sends, at the moment it sends it.
+  const sent: { at: number; text: string }[] = [];
+  class RecordingWebSocket extends WebSocket {
+    override send(data: any, ...rest: any[]): void {
+      sent.push({ at: Date.now(), text: String(data) });
+      (super.send as (...args: any[]) => void)(data, ...rest);
+    }
+  }
+  configureEventsSocket({ webSocket: RecordingWebSocket as unknown as WebSocketConstructor, random: () => 0.5 });
+  const log: LogEntry[] = [];
+  setDebugLogSink((tag, text) => log.push({ tag, text, at: Date.now() }));
+  const client: QueryClient = createAppQueryClient();
+  let session = await signInAs(service, email);
+  const releases: (() => void)[] = [];
+
+  const observe = <T>(options: QueryObserverOptions<T, Error, T, T, readonly unknown[]>) => {
+    const observer = new QueryObserver(client, options);
+    releases.push(observer.subscribe(() => {}));
+    return observer;
+  };
+
+  const app = {
+    client,
+    log,
+    sent,
+    keepAlives: () => sent.filter((f) => f.text === 'keep-alive').map((f) => f.at),
+    /** Times at which the app sent the named event. */
+    sentEvents: (name: string) =>
+      sent.filter((f) => f.text !== 'keep-alive' && JSON.parse(JSON.parse(f.text).message).event === name),
+    get session() {
+      return session;
+    },
+    socketConnection,
+    armedConnectionTimers,
+    commsNeighbours,
+    /** The home screen: observing the dispatcher opens the socket. */
+    observeHome: () => observe(streamComms('home') as never),
+    observePresence: () => observe(onlineUsersProvider as never),
+    observeOwnStatus: () => observe(chatUserStatusProvider as never),
+    manager: () => client.getQueryData(websocketProviderComm.queryKey),
+    presence: () => client.getQueryData<ListOfOnlineUsers[]>(onlineUsersProvider.queryKey),
+    statusOf: (userId: number) => app.presence()?.find((e) => e.userId === String(userId))?.status,
+    ownStatus: () => new ChatUserStatus(client),
+    onlineUsers: () => new OnlineUsers(client),
+    /** What the company-user holder does on each load. */
+    loadCompanyUsers: async () => {
+      const reply = await ApiMethod.methodData(sessionBody(), ApiQuorvel.assignessAllList);
+      const users = AssigneesModel.listFromJson((reply.data as { all: unknown }).all);
+      new OnlineUsers(client).getAllList(users);
+      return users;
+    },
+    logged: (text: string) => log.filter((e) => e.text === text),
+    signOut: async () => {
+      for (const release of releases.splice(0)) release();
+      await disposeCommsHolders(client);
+      await ApiMethod.methodData(sessionBody(), ApiQuorvel.logoutQVe);
+      for (const key of ['id', 'userId', 'companyId']) await SharedPrefs.remove(key);
+    },
+    signIn: async (nextEmail = email) => {
+      session = await signInAs(service, nextEmail);
+    },
+    quit: async () => {
+      for (const release of releases.splice(0)) release();
+      await disposeCommsHolders(client);
+      client.clear();
+    },
+  };
+  return app;
+}
+
+export type EventsApp = Awaited<ReturnType<typeof startEventsApp>>;

@@ -1,0 +1,49 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { debugLog } from '../../constant/debug_log';
+import { ChatUserStatus } from '../chat_user_status/chat_user_status';
+import { OnlineUsers } from '../list_of_online_users/online_users';
+import { holderSignal } from '../query_client';
+import { commsNeighbours } from './neighbours';
+import { WebSocketManagerComm } from './web_socket_manager_comm';
+
+export const websocketProviderCommKey = ['websocketProviderComm'] as const;
+
+/** The events socket's manager; the socket opens when it is built and closes with it. */
+export const websocketProviderComm = queryOptions({
+  queryKey: websocketProviderCommKey,
+  gcTime: 0, // disposed when nothing observes it
+  structuralSharing: false,
+  queryFn: ({ client, queryKey }): WebSocketManagerComm => {
+    const manager = new WebSocketManagerComm({ onOpen: (reopened) => afterOpen(client, reopened) });
+    holderSignal(client, queryKey).addEventListener('abort', () => manager.close(), { once: true });
+    manager.connect().catch((error) => debugLog('WebSocketManagerComm', `Events socket not opened: ${String(error)}`));
+    return manager;
+  },
+});
+
+/** Reopens the events socket at once, if it is down (connectivity returned, app resumed). */
+export function reconnectEventsSocketNow(client: QueryClient): void {
+  client.getQueryData<WebSocketManagerComm>(websocketProviderCommKey)?.reconnectNow();
+}
+
+/**
+ * Presence and its timers belong to one connection: on every open, if the company users are
+ * loaded, the user's status is announced and the sweep and re-announcement are armed anew.
+ * After a reopen, what may have been missed is reloaded.
+ */
+function afterOpen(client: QueryClient, reopened: boolean): void {
+  const presence = new OnlineUsers(client);
+  if (presence.hasList()) {
+    const ownStatus = new ChatUserStatus(client);
+    ownStatus.getStatusTemp().catch((error) => debugLog('SEND AM ONLINE', `Own status not read: ${String(error)}`));
+    ownStatus.repeatSendAgain();
+    presence.repeatSendAgain();
+  }
+  if (reopened) {
+    try {
+      commsNeighbours.catchUp(client);
+    } catch (error) {
+      debugLog('WebSocketManagerComm', `Catch-up failed: ${String(error)}`);
+    }
+  }
+}
