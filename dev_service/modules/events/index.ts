@@ -52,11 +52,16 @@ export class EventsHub {
 
   /** Sends the event to every connection of the named users (every user when none are named). */
   deliver(userIds: readonly number[] | undefined, event: Record<string, unknown>): number {
+    return this.deliverText(userIds, JSON.stringify(event));
+  }
+
+  /** Sends a text frame as it stands, also one that is not JSON (to try a client on bad input). */
+  deliverText(userIds: readonly number[] | undefined, text: string): number {
     let sent = 0;
     for (const c of this.connections) {
       if (userIds !== undefined && !userIds.includes(c.userId)) continue;
       if (c.socket.readyState !== c.socket.OPEN) continue;
-      c.socket.send(JSON.stringify(event));
+      c.socket.send(text);
       sent += 1;
     }
     return sent;
@@ -206,13 +211,15 @@ const registerSocket = async (app: FastifyInstance, service: DevService) => {
   );
 
   // Control calls for tests and development.
-  app.post<{ Body: { userIds?: unknown; event?: Record<string, unknown> } }>(
+  // An event object, or with "text" a frame as it stands.
+  app.post<{ Body: { userIds?: unknown; event?: Record<string, unknown>; text?: unknown } }>(
     '/__control/events/raise',
     async (request, reply) => {
       if (!loopbackOnly(request, reply)) return reply;
-      const event = request.body?.event;
+      const { event, text, userIds } = request.body ?? {};
+      if (typeof text === 'string') return { ok: true, sent: hub.deliverText(userIdsOf(userIds), text) };
       if (!event || typeof event !== 'object') return reply.code(400).send({ ok: false, message: 'event is required' });
-      return { ok: true, sent: hub.deliver(userIdsOf(request.body.userIds), event) };
+      return { ok: true, sent: hub.deliver(userIdsOf(userIds), event) };
     },
   );
   app.post<{ Body: Partial<Record<string, unknown>> }>('/__control/events/chat-settings', async (request, reply) => {
