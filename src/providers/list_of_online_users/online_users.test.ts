@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { DateTimeValue } from '../../models/date_time';
-import { type ListOfOnlineUsers, PresenceStatus } from '../../models/is_online/list_of_online_users';
+import type { ListOfOnlineUsers } from '../../models/is_online/list_of_online_users';
 import { DateOnlineReceived } from '../../models/is_online/online_frames';
 import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../comms_listerner/socket_connection';
 import { advance, useFakeClock } from '../comms_listerner/testing/clock';
 import { createAppQueryClient } from '../query_client';
-import { OnlineUsers, onlineUsersProvider } from './online_users';
+import { OnlineUsers, onlineUsersProvider, presenceLabel } from './online_users';
 
 const ctx = withDevService();
 const users = [{ userId: 101 }, { userId: 102 }, { userId: 17 }, { userId: 104 }];
@@ -82,7 +82,7 @@ describe('the presence list', () => {
     new OnlineUsers(client).getAllList(users);
     new OnlineUsers(client).updateStatusIfCommingIn(event(data));
     expect(statusOf(id)).toBe(status);
-    expect(PresenceStatus.label(status)).toBe({ 1: 'Online', 2: 'Away', 3: 'Busy', 5: '', 7: 'Offline' }[status]);
+    expect(presenceLabel(status)).toBe({ 1: 'Online', 2: 'Away', 3: 'Busy', 5: '', 7: 'Offline' }[status]);
   });
 
   it('keeps the status of an event without one but renews the entry, so it survives the next sweep', async () => {
