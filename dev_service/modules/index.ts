@@ -1,6 +1,8 @@
 import type { DevModule } from '../types';
 import { coreModule } from './core';
 import { eventsModule } from './events';
+import { lookupsModule } from './lookups';
+import { peopleModule } from './people';
 
 // Every area of the local service. Each module owns its data, routes and sockets.
-export const modules: DevModule<any>[] = [coreModule, eventsModule];
+export const modules: DevModule<any>[] = [coreModule, eventsModule, peopleModule, lookupsModule];
