@@ -1,8 +1,17 @@
 import type { DevModule } from '../types';
 import { coreModule } from './core';
 import { eventsModule } from './events';
+import { filesModule } from './files';
 import { lookupsModule } from './lookups';
 import { peopleModule } from './people';
+import { pushModule } from './push';
 
 // Every area of the local service. Each module owns its data, routes and sockets.
-export const modules: DevModule<any>[] = [coreModule, eventsModule, peopleModule, lookupsModule];
+export const modules: DevModule<any>[] = [
+  coreModule,
+  eventsModule,
+  peopleModule,
+  lookupsModule,
+  pushModule,
+  filesModule,
+];

@@ -1,4 +1,9 @@
-// The Firebase app with the build-time options. The push layer fills in the platform calls.
+import { Capacitor } from '@capacitor/core';
+import { FirebaseApp } from '@capacitor-firebase/app';
+import { debugLog } from '../../constant/debug_log';
+
+// The Firebase app with the build-time options. On Android the native layer starts the
+// default app from the build's Firebase configuration; here we only check that it is there.
 export interface FirebaseOptions {
   apiKey?: string;
   appId?: string;
@@ -18,5 +23,16 @@ export function firebaseOptions(): FirebaseOptions {
   };
 }
 
-/** Initialises the default Firebase app; a no-op where there is no Firebase (the browser). */
-export async function initFirebaseApp(_options: FirebaseOptions = firebaseOptions()): Promise<void> {}
+/** Confirms the default Firebase app on Android; a no-op where there is no Firebase (the browser). */
+export async function initFirebaseApp(options: FirebaseOptions = firebaseOptions()): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const native = await FirebaseApp.getOptions();
+    if (options.projectId && native.projectId !== options.projectId) {
+      debugLog('FIREBASE', `the build names project ${options.projectId}, the device app is ${native.projectId}`);
+    }
+  } catch (error) {
+    // Without Firebase the app still works; only push stays silent.
+    debugLog('FIREBASE', `no default Firebase app: ${error instanceof Error ? error.message : error}`);
+  }
+}

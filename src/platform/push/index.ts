@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import type { PushService } from './push_service';
+import { BrowserPushService, type SocketFactory } from './push_service_browser';
+import { CapacitorPushService } from './push_service_capacitor';
+
+export type { PushListener, PushMessage, PushService } from './push_service';
+
+let service: PushService | null = null;
+
+/** The push service of the run: Firebase on Android, the local push channel in the browser. */
+export function pushService(): PushService {
+  service ??= Capacitor.isNativePlatform()
+    ? new CapacitorPushService()
+    : new BrowserPushService({ WebSocket: globalThis.WebSocket as unknown as SocketFactory });
+  return service;
+}

@@ -1,0 +1,132 @@
+import { debugLog } from '../../constant/debug_log';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import { textForm } from '../../models/codec';
+import { Rooted } from '../../models/notification_details/notification_details';
+import type { NotificationTap } from '../../platform/local_notifications/local_notifications';
+import type { PushMessage } from '../../platform/push/push_service';
+import { parentKey } from '../../routes/parent_key';
+
+/** The tap waiting for the home shell: a local-notification payload text. */
+export const pendingTapKey = 'for-click-notifications';
+
+/** While these are on top no conversation can open yet; a tap is only kept. */
+const startRoutes = ['/splash', '/onboarding', '/sign-in'];
+const ignoredThreadIds = ['', 'null', 'EMPTY'];
+
+/** A removed or archived thread's notification opens nothing. */
+export function isRemovedTitle(title: string): boolean {
+  return title.includes('Removed') || title.includes('has been archived');
+}
+
+function conversationLocation(name: string, params: string[]): string {
+  return `/dashboard-home/${name}/${params.map(encodeURIComponent).join('/')}`;
+}
+
+/** The top route's name: the path of a top-level route, the first segment of a child. */
+function routeNameOf(location: string): string {
+  const path = location.split(/[?#]/)[0];
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length === 0) return 'no-route-found';
+  if (segments.length === 1) return `/${segments[0]}`;
+  return segments[0] === 'dashboard-home' ? segments[1] : 'no-route-found';
+}
+
+/** The "channelID" of a conversation location. */
+function openThreadId(location: string): string | null {
+  const segment = location
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((s) => s !== '')[2];
+  if (segment === undefined) return null;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function hasSession(): boolean {
+  return ['id', 'userId', 'companyId'].every((key) => {
+    const value = SharedPrefs.read(key);
+    return value !== undefined && value !== '' && value !== 'null';
+  });
+}
+
+function storePendingTap(threadId: string, threadType: string): void {
+  const tap = JSON.stringify({ payload: { thread_id: threadId, thread_type: threadType } });
+  SharedPrefs.write(pendingTapKey, tap).catch((error) =>
+    debugLog('NOTIF DETAILS PATH', `pending tap not stored: ${error}`),
+  );
+}
+
+/** A JSON object, or the JSON text of one (push data values arrive as texts). */
+function objectOf(value: unknown): Record<string, unknown> | null {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+    ? (parsed as Record<string, unknown>)
+    : null;
+}
+
+export const LocalPushPage = {
+  /** Opens the conversation a notification names, or keeps the tap until one can open. */
+  whichPage(threadId: string, isRemoved: boolean, threadType: string): void {
+    if (!parentKey.isBound) return;
+    const location = parentKey.currentLocation();
+    const name = routeNameOf(location);
+    debugLog('NOTIF DETAILS PATH', `${threadId} ${threadType} ${name} ${isRemoved}=>${location}`);
+    if (isRemoved) return;
+    if (ignoredThreadIds.includes(threadId.trim())) return;
+
+    if (startRoutes.includes(name) || !hasSession()) {
+      if (threadType !== '') storePendingTap(threadId, threadType);
+      return;
+    }
+    if (threadType !== '') storePendingTap(threadId, threadType);
+
+    const direct = threadType === 'direct_message';
+    const target = direct ? 'open-dm-message' : 'messaging-channel';
+    const targetLocation = conversationLocation(target, direct ? [threadId, 'haveId'] : [threadId]);
+    if (name !== target) parentKey.push(targetLocation);
+    else if (openThreadId(location) !== threadId) parentKey.replace(targetLocation);
+  },
+};
+
+/** The tap on a local notification the app showed. */
+export function notificationTapBackground(tap: NotificationTap): void {
+  debugLog('NOTIF DETAILSSS', textForm(tap.payload));
+  if (tap.payload === null || tap.payload === undefined) return;
+  let rooted: Rooted;
+  try {
+    rooted = Rooted.fromJson(JSON.parse(tap.payload));
+  } catch (error) {
+    debugLog('NOTIF DETAILSSS', `unreadable payload: ${error instanceof Error ? error.message : error}`);
+    return;
+  }
+  if (rooted.subject === undefined) return;
+  const title = rooted.subject.title ?? '';
+  LocalPushPage.whichPage(rooted.payload?.threadId ?? '', isRemovedTitle(title), textForm(rooted.payload?.threadType));
+}
+
+/** A tap on the platform's own notification of a push: at launch, or while in the background. */
+export function onOpenedMessage(message: PushMessage | null, source: 'launch' | 'opened'): void {
+  if (message === null) return;
+  if (source === 'opened') debugLog('ON OPENED NOTIF', JSON.stringify(message.data ?? {}));
+  const thread = objectOf(message.data?.data);
+  if (thread === null) return;
+  const threadId = textForm(thread.thread_id);
+  const threadType = textForm(thread.thread_type);
+  if (!message.notification) return;
+  const title = message.notification.title ?? '';
+  debugLog(
+    'ON OPENED NOTIF',
+    `'A new onMessageOpenedApp event was published! LOG NOTIF ON OPEN APP ${threadId} ${threadType} ${title}`,
+  );
+  LocalPushPage.whichPage(threadId, isRemovedTitle(title), threadType);
+}
