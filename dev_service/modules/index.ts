@@ -1,4 +1,5 @@
 import type { DevModule } from '../types';
+import { chatModule } from './chat';
 import { coreModule } from './core';
 import { eventsModule } from './events';
 import { filesModule } from './files';
@@ -14,4 +15,5 @@ export const modules: DevModule<any>[] = [
   lookupsModule,
   pushModule,
   filesModule,
+  chatModule,
 ];

@@ -1,0 +1,238 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { getDebouncedHttpClient } from '../../api/debounce/debounce';
+import { ApiMethod, type HttpClient } from '../../api/method/api_method';
+import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { debugLog } from '../../constant/debug_log';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import { ChatDirect } from '../../models/chats/chat_direct';
+import type { Member } from '../../models/chats/member';
+import { holderSignal } from '../query_client';
+import { ChatForTyping } from './chat_for_typing';
+import {
+  bodyWith,
+  decimalId,
+  type Failure,
+  isCancelled,
+  isOk,
+  noReply,
+  reportingFailure,
+  updateCached,
+} from './holder_tools';
+import { leaveConversation } from './leave_conversation';
+
+export const chatDetailsKey = (threadId: string) => ['chatDetailsById', threadId] as const;
+
+export const chatDetailsByIdProvider = (threadId: string) =>
+  queryOptions({
+    queryKey: chatDetailsKey(threadId),
+    gcTime: 0, // disposed when the last screen lets go
+    queryFn: ({ client, signal }) => new ChatDetailsById(client, threadId).chatDetails(signal),
+  });
+
+const needAdmin = {
+  title: 'New Admin Required',
+  message: 'You are the only administrator of this channel.\nPlease promote another member to admin before leaving.',
+};
+const memberIds = (members: readonly Member[]) => members.map((m) => m.id);
+const replyMessage = (data: unknown) => {
+  const message = (data as Record<string, unknown> | null)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+/** The details of one thread, and every request that acts on it other than its messages. */
+export class ChatDetailsById {
+  constructor(
+    private readonly client: QueryClient,
+    private readonly threadId: string,
+  ) {}
+
+  private get key() {
+    return chatDetailsKey(this.threadId);
+  }
+
+  /** A fresh client after the wait; "Cancelled" when the holder goes away meanwhile. */
+  private waitForClient(wait?: number): Promise<HttpClient> {
+    return getDebouncedHttpClient(holderSignal(this.client, this.key), wait);
+  }
+
+  /** The thread; the empty record for "null" (a direct message not created yet) and for a failed load. */
+  async chatDetails(signal: AbortSignal): Promise<ChatDirect> {
+    if (this.threadId === 'null') return ChatDirect.empty();
+    const threadId = decimalId(this.threadId);
+    const http = await getDebouncedHttpClient(signal);
+    const reply = await ApiMethod.methodData(bodyWith({ threadId }), ApiQuorvel.fetchThreadDetails, {
+      debounce: http,
+    });
+    if (!isOk(reply)) return ChatDirect.empty();
+    const thread = ChatDirect.fromJson(reply.data);
+    debugLog('CHAT DET', JSON.stringify(ChatDirect.toJson(thread)));
+    new ChatForTyping(this.client).getAddList(thread.members ?? []);
+    return thread;
+  }
+
+  /** The open thread changed on the service. */
+  updateCurrentDetail(thread: ChatDirect): void {
+    this.client.setQueryData(this.key, thread);
+  }
+
+  /** The user was removed from the open thread: out of the conversation. */
+  kickOutToChannel(): void {
+    leaveConversation(this.threadId);
+  }
+
+  addAsmember(newMembers: number[], onError: Failure, onSuccess: () => void, threadId: string): Promise<void> {
+    return reportingFailure(onError, async () => {
+      const http = await this.waitForClient();
+      const reply = await ApiMethod.methodData(
+        bodyWith({ threadId, new_members: newMembers }),
+        ApiQuorvel.addNewThreadmemberChannel,
+        { debounce: http },
+      );
+      if (isOk(reply)) onSuccess();
+      else onError({ title: 'Not A Channel Admin', message: replyMessage(reply.data) });
+    });
+  }
+
+  /**
+   * Archives a channel. The callback runs once the request has ended, whatever came back;
+   * given `onError`, a refusal or no reply goes there instead.
+   */
+  async deleteChannel(callback: () => void, threadId: string, options: { onError?: Failure } = {}): Promise<void> {
+    try {
+      const http = await this.waitForClient();
+      const reply = await ApiMethod.methodData(bodyWith({ threadId }), ApiQuorvel.deleteThread, { debounce: http });
+      if (!isOk(reply) && options.onError) options.onError(reply.data);
+      else callback();
+    } catch (error) {
+      if (isCancelled(error)) throw error;
+      if (options.onError) options.onError({ ...noReply });
+      else callback();
+    }
+  }
+
+  /** The mute flag changes only when the service accepts the change. */
+  muteThread(mute: boolean, threadId: string, options: { onSuccess?: () => void; onError?: Failure } = {}) {
+    return reportingFailure(options.onError, async () => {
+      const http = await this.waitForClient();
+      const reply = await ApiMethod.methodData(
+        bodyWith({ threadId }),
+        mute ? ApiQuorvel.muteThread : ApiQuorvel.unmuteThread,
+        { debounce: http },
+      );
+      if (!isOk(reply)) {
+        options.onError?.(reply.data);
+        return;
+      }
+      updateCached<ChatDirect>(this.client, this.key, (thread) => ({ ...thread, muted: thread.muted === 1 ? 0 : 1 }));
+      options.onSuccess?.();
+    });
+  }
+
+  leavePublicChannel(
+    onNeedAdmin: Failure,
+    onLeft: () => void,
+    threadId: string,
+    options: { onError?: Failure } = {},
+  ): Promise<void> {
+    return reportingFailure(options.onError, async () => {
+      const http = await this.waitForClient();
+      const reply = await ApiMethod.methodData(bodyWith({ threadId }), ApiQuorvel.publicorPrivateLeave, {
+        debounce: http,
+      });
+      if (!isOk(reply)) options.onError?.(reply.data);
+      else if ((reply.data as Record<string, unknown> | null)?.status === 'error') onNeedAdmin({ ...needAdmin });
+      else onLeft();
+    });
+  }
+
+  removeToChannel(
+    members: readonly Member[],
+    threadId: string,
+    options: { onSucess?: () => void; onError?: Failure } = {},
+  ): Promise<void> {
+    return reportingFailure(options.onError, async () => {
+      const reply = await ApiMethod.methodData(
+        bodyWith({ threadId, members: memberIds(members) }),
+        ApiQuorvel.removeThreadMember,
+      );
+      if (isOk(reply)) options.onSucess?.();
+      else options.onError?.(reply.data);
+    });
+  }
+
+  /** Promotes the plain members, or demotes the others; with nobody to change, it is done at once. */
+  async promoteOrDemoteSingle(
+    promote: boolean,
+    onDone: () => void,
+    members: readonly Member[],
+    threadId: string,
+    options: { onLoad?: () => void; onError?: Failure } = {},
+  ): Promise<void> {
+    options.onLoad?.();
+    const taken = members.filter((m) => (m.permission === 'member') === promote);
+    if (taken.length === 0) {
+      onDone();
+      return;
+    }
+    await reportingFailure(options.onError, async () => {
+      const reply = await ApiMethod.methodData(
+        bodyWith({ threadId, members: memberIds(taken) }),
+        promote ? ApiQuorvel.promoteToAdmin : ApiQuorvel.demoteToMember,
+      );
+      if (isOk(reply)) onDone();
+      else options.onError?.(reply.data);
+    });
+  }
+
+  sendBuzz(onSent: () => void, threadId: string, options: { onError?: Failure } = {}): Promise<void> {
+    return reportingFailure(options.onError, () => this.buzz(onSent, threadId, options.onError));
+  }
+
+  private async buzz(onSent: () => void, threadId: string, onError?: Failure): Promise<void> {
+    const http = await this.waitForClient();
+    const state = this.client.getQueryState<ChatDirect>(this.key);
+    if (state?.data === undefined) throw state?.error ?? new Error('The thread has not loaded');
+    const body = bodyWith({
+      threadId,
+      data: { action: 'buzzed', actor: SharedPrefs.read('userId') ?? null, affected: { users: [], data: null } },
+      receiver_ids: memberIds(state.data.members ?? []),
+    });
+    const { access_token: _secret, ...loggable } = body;
+    debugLog('BUZZZED ME]', JSON.stringify(loggable));
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.sendSystemMessage, { debounce: http });
+    debugLog('BUZZZED ME]', typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
+    if (isOk(reply)) onSent();
+    else onError?.(reply.data);
+  }
+
+  /** Uploads the picked files; the done callback gets the attachment descriptors to send. */
+  async uploadImageFirst(
+    onError: Failure,
+    files: readonly File[],
+    onDone: (attachments: unknown) => void,
+  ): Promise<void> {
+    if (files.length === 0) {
+      onDone([]);
+      return;
+    }
+    await reportingFailure(onError, () => this.upload(onError, files, onDone));
+  }
+
+  private async upload(
+    onError: Failure,
+    files: readonly File[],
+    onDone: (attachments: unknown) => void,
+  ): Promise<void> {
+    const http = await this.waitForClient();
+    const form = new FormData();
+    form.append('company_id', SharedPrefs.read('companyId') ?? 'null');
+    form.append('user_id', SharedPrefs.read('userId') ?? 'null');
+    form.append('access_token', SharedPrefs.read('id') ?? 'null');
+    files.forEach((file, i) => {
+      form.append(`files[${i}]`, file, file.name.slice(file.name.lastIndexOf('/') + 1));
+    });
+    const reply = await ApiMethod.methodData(form, ApiQuorvel.messageUploadthread, { debounce: http });
+    if (isOk(reply)) onDone(reply.data);
+    else onError(reply.data);
+  }
+}

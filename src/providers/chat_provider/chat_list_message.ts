@@ -1,0 +1,185 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { getDebouncedHttpClient } from '../../api/debounce/debounce';
+import { ApiMethod, type HttpClient } from '../../api/method/api_method';
+import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { debugLog } from '../../constant/debug_log';
+import { ScrollPosUp } from '../../constant/scroll_pos_up';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import { ChatMessageThread } from '../../models/chats/chat_message_thread';
+import { textForm } from '../../models/codec';
+import type { DateTimeValue } from '../../models/date_time';
+import { holderSignal } from '../query_client';
+import { bodyWith, decimalId, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
+import { scrollControllerListGC } from './open_thread_state';
+
+export const chatListMessageKey = (threadId: string) => ['chatListMessage', threadId] as const;
+export const messagePageSize = 20;
+
+/** The messages of one thread: the newest page first, older pages and new messages appended. */
+export const chatListMessageProvider = (threadId: string) =>
+  queryOptions({
+    queryKey: chatListMessageKey(threadId),
+    gcTime: 0,
+    queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
+  });
+
+const logError = (tag: string) => (error: unknown) =>
+  debugLog(tag, error instanceof Error ? error.message : String(error));
+
+/** Appends the messages not listed yet; a page that overlaps the list adds no copies. */
+function appendNew(list: ChatMessageThread[], messages: readonly ChatMessageThread[]): ChatMessageThread[] {
+  const known = new Set(list.map((m) => m.id));
+  const fresh = messages.filter((m) => m.id === undefined || !known.has(m.id));
+  return fresh.length === 0 ? list : [...list, ...fresh];
+}
+
+export class ChatListMessage {
+  constructor(
+    private readonly client: QueryClient,
+    private readonly threadId: string,
+  ) {}
+
+  private get key() {
+    return chatListMessageKey(this.threadId);
+  }
+
+  private waitForClient(): Promise<HttpClient> {
+    return getDebouncedHttpClient(holderSignal(this.client, this.key));
+  }
+
+  private append(messages: readonly ChatMessageThread[]): void {
+    updateCached<ChatMessageThread[]>(this.client, this.key, (list) => appendNew(list, messages));
+  }
+
+  private async page(threadId: string, page: number, http?: HttpClient) {
+    const body = bodyWith({ threadId, limit: messagePageSize, page });
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.fetchThreadMessages, { debounce: http });
+    return isOk(reply) ? ChatMessageThread.listFromJson(reply.data) : null;
+  }
+
+  /** Page 1; an empty list when the service does not answer 200. */
+  async getMessageList(): Promise<ChatMessageThread[]> {
+    try {
+      const messages = (await this.page(this.threadId, 1)) ?? [];
+      if (messages.length > 0) {
+        this.readLastmessage(messages[0].id ?? null, this.threadId).catch(logError('READ MESSAGE UNREAD'));
+      }
+      return messages;
+    } finally {
+      ScrollPosUp.gotoBellow(scrollControllerListGC);
+    }
+  }
+
+  async readLastmessage(messageId: string | null, threadId: string): Promise<void> {
+    if (messageId === null) return;
+    const body = bodyWith({ threadId: decimalId(threadId), messageId });
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.markMessageAsRead);
+    if (isOk(reply)) debugLog('READ MESSAGE UNREAD', JSON.stringify(reply.data));
+  }
+
+  /** A message of the open thread from the chat socket; the list scrolls down unless the user is reading older ones. */
+  messageIncomming(message: ChatMessageThread, isScrollOnTop: boolean): void {
+    if (this.client.getQueryData(this.key) === undefined) return;
+    this.append([message]);
+    this.readLastmessage(textForm(message.id), textForm(message.threadId)).catch(logError('READ MESSAGE UNREAD'));
+    debugLog('BETXXX', String(isScrollOnTop));
+    if (!isScrollOnTop) ScrollPosUp.gotoBellow(scrollControllerListGC);
+  }
+
+  /** Sends a text with its uploaded attachments; on failure the caller keeps the draft. */
+  senderMessageNow(
+    attachments: unknown[] | null | undefined,
+    onError: Failure,
+    senderFullname: string,
+    threadId: string,
+    text: string,
+    onSuccess: (message: ChatMessageThread) => void,
+  ): Promise<void> {
+    return reportingFailure(onError, async () => {
+      const body = bodyWith({
+        threadId,
+        data: {
+          message: text,
+          attachments: attachments ?? [],
+          sender_id: SharedPrefs.read('userId') ?? null,
+          sender_fullname: senderFullname,
+          quoted_message_id: '',
+        },
+      });
+      const reply = await ApiMethod.methodData(body, ApiQuorvel.sendMessageThread);
+      const data = reply.data as Record<string, unknown> | null;
+      if (!isOk(reply) || typeof data !== 'object' || (data?.error !== undefined && data?.error !== null)) {
+        onError(reply.data);
+        return;
+      }
+      debugLog('SEND MESSAGE', JSON.stringify(data));
+      ScrollPosUp.gotoBellow(scrollControllerListGC);
+      const message = ChatMessageThread.fromJson(data);
+      // The socket may already have brought it; it stays listed once.
+      if (this.client.getQueryCache().find({ queryKey: this.key, exact: true })) {
+        this.client.setQueryData<ChatMessageThread[]>(this.key, (list) => appendNew(list ?? [], [message]));
+      }
+      this.readLastmessage(textForm(message.id), textForm(message.threadId)).catch(logError('READ MESSAGE UNREAD'));
+      onSuccess(message);
+    });
+  }
+
+  joinChannel(onJoined: () => void, threadId: string, options: { onError?: Failure } = {}): Promise<void> {
+    return reportingFailure(options.onError, async () => {
+      const http = await this.waitForClient();
+      const reply = await ApiMethod.methodData(bodyWith({ threadId }), ApiQuorvel.joinChannel, { debounce: http });
+      if (isOk(reply)) onJoined();
+      else options.onError?.(reply.data);
+    });
+  }
+
+  /** The next older page, asked for when the user reaches the top of the list. */
+  forScrollingOnly(
+    threadId: string,
+    onLoaded: () => void,
+    page: number,
+    options: { onError?: Failure } = {},
+  ): Promise<void> {
+    return reportingFailure(options.onError, async () => {
+      const http = await this.waitForClient();
+      debugLog('FOR SCROLLING', `thread ${threadId} page ${page}`);
+      const messages = await this.page(threadId, page, http);
+      if (messages === null) {
+        options.onError?.(null);
+        return;
+      }
+      this.append(messages);
+      onLoaded();
+    });
+  }
+
+  /**
+   * Jump back to a date: loads the given page and the ones after it, until a page is empty
+   * or reaches back to the date.
+   */
+  fetchData(
+    target: DateTimeValue,
+    threadId: string,
+    onDone: () => void,
+    page: number,
+    options: { onError?: Failure } = {},
+  ): Promise<void> {
+    return reportingFailure(options.onError, async () => {
+      for (let next = page; ; next++) {
+        const http = await this.waitForClient();
+        const messages = await this.page(threadId, next, http);
+        if (messages === null) {
+          options.onError?.(null);
+          return;
+        }
+        this.append(messages);
+        const oldest = messages[messages.length - 1];
+        const reachedTarget = oldest?.createdAt !== undefined && !oldest.createdAt.isAfter(target);
+        if (messages.length === 0 || reachedTarget) break;
+      }
+      debugLog('FOR SCROLLING', 'iSTOP HERE');
+      debugLog('FOR SCROLLING', 'I ALSO STOP HERE');
+      onDone();
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { generateTokenKey } from '../chat_generate_token/generate_token';
+import { chatSettingGetterKey } from '../chat_settings/chat_setting_getter';
+import { companyUsersKey } from '../comp_users/company_users';
+import { chatCoreFunctionKey } from './chat_core_function';
+import { chatCreateChannelKey } from './chat_create_channel';
+import { chatForTypingKey } from './chat_for_typing';
+
+/** Every chat holder of a signed-in session, keyed families by their prefix. */
+export const chatSessionKeys: readonly QueryKey[] = [
+  generateTokenKey,
+  chatCoreFunctionKey,
+  chatSettingGetterKey,
+  companyUsersKey,
+  ['chatDetailsById'],
+  ['chatListMessage'],
+  chatForTypingKey,
+  chatCreateChannelKey,
+];
+
+/** Sign-out: the chat holders are cancelled and dropped, so the next user starts fresh. */
+export async function disposeChatSession(client: QueryClient): Promise<void> {
+  for (const queryKey of chatSessionKeys) {
+    await client.cancelQueries({ queryKey });
+    client.removeQueries({ queryKey });
+  }
+}

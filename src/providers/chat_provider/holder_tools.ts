@@ -1,0 +1,45 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { HttpReply } from '../../api/method/api_method';
+import { sessionBody } from '../../constant/shared_prefs';
+
+// Small pieces the chat holders share.
+
+/** A failure callback: the reply body, or a {"title", "message"} map. */
+export type Failure = (reply: unknown) => void;
+
+/** The session keys first, then the operation's own keys in their order. */
+export const bodyWith = (own: Record<string, unknown> = {}): Record<string, unknown> => ({ ...sessionBody(), ...own });
+
+export const isOk = (reply: HttpReply): boolean => reply.status === 200;
+
+/**
+ * Changes a holder's value when it has one. A holder that nobody observes (or that has not
+ * loaded yet) is left alone: its next observation loads it fresh.
+ */
+export function updateCached<T>(client: QueryClient, key: QueryKey, update: (current: T) => T): void {
+  client.setQueryData<T>(key, (current) => (current === undefined ? undefined : update(current)));
+}
+
+/** Reads a decimal id text as a number, or fails. */
+export function decimalId(text: string): number {
+  if (!/^\d+$/.test(text)) throw new Error(`Not a thread id: ${text}`);
+  return Number(text);
+}
+
+/** What a failure callback gets when no reply came at all. */
+export const noReply = { title: 'Error', message: 'Something went wrong!' } as const;
+
+export const isCancelled = (error: unknown): boolean => error instanceof Error && error.message === 'Cancelled';
+
+/**
+ * Runs an operation; when no reply comes at all, its failure callback hears of it (so the
+ * caller's loading ends) and the operation still fails. A disposed holder tells nobody.
+ */
+export async function reportingFailure<T>(onError: Failure | undefined, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (!isCancelled(error)) onError?.({ ...noReply });
+    throw error;
+  }
+}
