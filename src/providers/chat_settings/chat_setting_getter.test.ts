@@ -4,6 +4,7 @@ import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatSetting } from '../../models/chats/chat_settings';
 import { openMemoryPrefs, withDevService } from '../../test/service';
 import { observe, signInApp } from '../chat_provider/chat_test_kit';
+import { dispatchCommsFrame } from '../comms_listerner/stream_comms';
 import { createAppQueryClient } from '../query_client';
 import { ChatSettingGetter, chatSettingGetterKey, chatSettingGetterProvider } from './chat_setting_getter';
 
@@ -100,6 +101,15 @@ describe('a settings change from the events socket', () => {
     const next = apply(event);
     expect(next).toMatchObject(expected);
     expect([next.chatWsUrl, next.chatWsHost, next.chatWsEnv]).toEqual(['chat.example', 'chat.example', 'prod']);
+  });
+
+  it('arrives from the events dispatcher', () => {
+    client.setQueryData(chatSettingGetterKey, loaded);
+    dispatchCommsFrame(
+      client,
+      JSON.stringify({ event: 'ChatSettingsUpdated', data: { chat_settings: { chat_enabled: 0 } } }),
+    );
+    expect(client.getQueryData<ChatSetting>(chatSettingGetterKey)?.chatEnabled).toBe(false);
   });
 
   it('fails an event without settings and changes nothing', () => {

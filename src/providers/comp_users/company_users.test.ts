@@ -1,27 +1,32 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coreModule } from '../../../dev_service/modules/core';
 import type { AssigneesModel } from '../../models/assignees_model';
+import type { ListOfOnlineUsers } from '../../models/is_online/list_of_online_users';
 import { openMemoryPrefs, withDevService } from '../../test/service';
 import { GenerateToken } from '../chat_generate_token/generate_token';
 import { observe, signInApp } from '../chat_provider/chat_test_kit';
+import { commsNeighbours } from '../comms_listerner/neighbours';
+import { OnlineUsers, onlineUsersProvider } from '../list_of_online_users/online_users';
 import { createAppQueryClient } from '../query_client';
 import { CompanyUsers, companyUsersProvider } from './company_users';
-import { onCompanyUsersLoaded } from './company_users_listeners';
 
 const ctx = withDevService();
 let client: QueryClient;
 let loads: AssigneesModel[][];
-let unsubscribe: () => void;
 
 beforeEach(async () => {
   await openMemoryPrefs();
   await signInApp(ctx.service);
   client = createAppQueryClient();
   loads = [];
-  unsubscribe = onCompanyUsersLoaded((users) => loads.push(users));
+  vi.spyOn(OnlineUsers.prototype, 'getAllList').mockImplementation((users) => {
+    loads.push([...users]);
+  });
 });
-afterEach(() => unsubscribe());
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the company users', () => {
   it('loads the list in the body order the service expects, and hands it to the presence list', async () => {
@@ -35,6 +40,25 @@ describe('the company users', () => {
     ]);
     expect(loads).toEqual([list]);
     expect(new CompanyUsers(client).userList()).toBe(list);
+    expect(commsNeighbours.companyUsers(client)).toBe(list);
+    users.dispose();
+  });
+
+  it('fills the presence list with every company user, offline until heard from', async () => {
+    vi.restoreAllMocks();
+    const presence = observe(client, onlineUsersProvider);
+    const users = observe(client, companyUsersProvider);
+    await users.until(() => true);
+    const entries = await presence.until((list: ListOfOnlineUsers[]) => list.length > 0);
+    // The user's own entry follows the own status read from the service.
+    expect(entries.slice(1).map((e) => [e.userId, e.status])).toEqual([
+      ['102', 0],
+      ['103', 0],
+      ['104', 0],
+      ['105', 0],
+    ]);
+    expect(entries[0].userId).toBe('101');
+    presence.dispose();
     users.dispose();
   });
 

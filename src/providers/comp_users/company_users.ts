@@ -4,7 +4,8 @@ import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { AssigneesModel } from '../../models/assignees_model';
 import { DecodeError } from '../../models/codec';
-import { companyUsersLoaded } from './company_users_listeners';
+import { commsNeighbours } from '../comms_listerner/neighbours';
+import { OnlineUsers } from '../list_of_online_users/online_users';
 
 export const companyUsersKey = ['companyUsers'] as const;
 
@@ -23,7 +24,7 @@ export class CompanyUsers {
   /** Loads the list; a non-empty list also starts the presence list. */
   async compuserlist(): Promise<AssigneesModel[]> {
     const users = await this.fetchUsers();
-    if (users.length > 0) companyUsersLoaded(users);
+    if (users.length > 0) new OnlineUsers(this.client).getAllList(users);
     return users;
   }
 
@@ -50,7 +51,7 @@ export class CompanyUsers {
         const users = await this.fetchUsers();
         if (users.length === 0) return;
         this.client.setQueryData(companyUsersKey, users);
-        companyUsersLoaded(users);
+        new OnlineUsers(this.client).getAllList(users);
       } finally {
         current.running = null;
       }
@@ -79,3 +80,6 @@ export class CompanyUsers {
     return AssigneesModel.listFromJson(all);
   }
 }
+
+// The events dispatcher names presence changes with the loaded users.
+commsNeighbours.companyUsers = (client) => client.getQueryData<AssigneesModel[]>(companyUsersKey);
