@@ -1,61 +1,28 @@
 import { QueryObserver } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../constant/debug_log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
-import {
-  clearSocketConnection,
-  setSocketConnection,
-  stopConnectionTimers,
-  type WebSocketLike,
-} from '../comms_listerner/socket_connection';
-import { advance, until, useFakeClock } from '../comms_listerner/testing/clock';
-import { createAppQueryClient } from '../query_client';
+import { withDevService } from '../../test/service';
+import { clearSocketConnection } from '../comms_listerner/socket_connection';
+import { advance, until, withFakeOpenSocket } from '../comms_listerner/testing/harness';
 import { ChatUserStatus, chatUserStatusProvider } from './chat_user_status';
 
 const ctx = withDevService();
+const t = withFakeOpenSocket(ctx);
 const readPath = '/chat/get-online-status';
 const setPath = '/chat/set-online-status';
-let client: ReturnType<typeof createAppQueryClient>;
-let socket: WebSocketLike & { frames: string[] };
-let log: string[];
 let release: () => void;
 
 const announced = () =>
-  socket.frames.map((f) => JSON.parse(JSON.parse(f).message) as { event: string; data: { status: number } });
-const state = () => client.getQueryState(chatUserStatusProvider.queryKey);
+  t.socket.frames.map((f) => JSON.parse(JSON.parse(f).message) as { event: string; data: { status: number } });
+const state = () => t.client.getQueryState(chatUserStatusProvider.queryKey);
 const observe = () => {
-  release = new QueryObserver(client, chatUserStatusProvider).subscribe(() => {});
+  release = new QueryObserver(t.client, chatUserStatusProvider).subscribe(() => {});
 };
 
-beforeEach(async () => {
-  useFakeClock();
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  client = createAppQueryClient();
-  const frames: string[] = [];
-  socket = {
-    readyState: 1,
-    frames,
-    send: (f) => frames.push(f),
-    close() {},
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-  };
-  setSocketConnection(socket);
-  log = [];
-  setDebugLogSink((_tag, text) => log.push(text));
+beforeEach(() => {
   release = () => {};
 });
-
-afterEach(() => {
-  release();
-  clearSocketConnection(socket);
-  stopConnectionTimers();
-  vi.useRealTimers();
-});
+afterEach(() => release());
 
 describe('the own status', () => {
   it.each([
@@ -88,17 +55,17 @@ describe('the own status', () => {
     await advance(76_000);
     await until(() => announced().length === 2, 'the next one');
 
-    clearSocketConnection(socket);
+    clearSocketConnection(t.socket);
     const reads = ctx.service.requests(readPath).length;
     await advance(76_000, 4_000);
     expect(ctx.service.requests(readPath)).toHaveLength(reads);
-    expect(log).toContain('STOP RESEND AGAIN on AMONLINE');
+    expect(t.log).toContain('STOP RESEND AGAIN on AMONLINE');
   });
 
   it('takes a change only when the service accepts it, and announces it', async () => {
     observe();
     await until(() => state()?.data === 1, 'the read');
-    const status = new ChatUserStatus(client);
+    const status = new ChatUserStatus(t.client);
     const accepted = status.changeuserStatus(3);
     await advance(500, 250);
     await accepted;
@@ -122,9 +89,9 @@ describe('the own status', () => {
   it('sends nothing when the holder goes within the 500 ms wait', async () => {
     observe();
     await until(() => state()?.data === 1, 'the read');
-    const change = new ChatUserStatus(client).changeuserStatus(2);
+    const change = new ChatUserStatus(t.client).changeuserStatus(2);
     release();
-    client.removeQueries({ queryKey: chatUserStatusProvider.queryKey });
+    t.client.removeQueries({ queryKey: chatUserStatusProvider.queryKey });
     await expect(change).rejects.toThrow('Cancelled');
     await advance(1_000, 250);
     expect(ctx.service.requests(setPath)).toHaveLength(0);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsHub } from '../../../dev_service/modules/events';
 import { withDevService } from '../../test/service';
-import { advance, freshApp, until, useFakeClock } from './testing/clock';
 import type { EventsApp } from './testing/events_app';
+import { advance, freshApp, until, useFakeClock } from './testing/harness';
 
 const ctx = withDevService();
 const apps: EventsApp[] = [];
@@ -99,6 +99,16 @@ describe('the events socket', () => {
     // A retry is 1 s away; connectivity returning does not wait for it.
     reconnectEventsSocketNow(a.client);
     await until(() => hub().connectionsOf(101) === 1, 'the reopened socket');
+  });
+});
+
+describe('the reconnect delay', () => {
+  it('starts at 1 s and doubles to 30 s, with up to a fifth either way as jitter', async () => {
+    const { reconnectDelayMs } = await import('./web_socket_manager_comm');
+    const delays = (random: number) => [0, 1, 2, 3, 4, 5, 6, 12].map((n) => reconnectDelayMs(n, () => random));
+    expect(delays(0.5)).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]);
+    expect(delays(0)).toEqual([800, 1_600, 3_200, 6_400, 12_800, 24_000, 24_000, 24_000]);
+    expect(delays(1)).toEqual([1_200, 2_400, 4_800, 9_600, 19_200, 30_000, 30_000, 30_000]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsHub } from '../../../dev_service/modules/events';
 import { withDevService } from '../../test/service';
-import { advance, freshApp, until, useFakeClock } from './testing/clock';
 import type { EventsApp } from './testing/events_app';
+import { advance, freshApp, until, useFakeClock } from './testing/harness';
 
 const ctx = withDevService();
 let app: EventsApp;
