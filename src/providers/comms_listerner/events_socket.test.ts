@@ -68,9 +68,22 @@ describe('the events socket', () => {
 
   it('reopens a dropped socket with backoff, asks for presence again and reloads what it may have missed', async () => {
     const a = await signedIn('demo@practice.test');
-    const catchUp = vi.fn();
-    a.commsNeighbours.catchUp = catchUp;
-    expect(eventsSent(101, 'WhoIsOnline')).toHaveLength(1);
+    const { chatCoreFunctionProvider } = await import('../chat_provider/chat_core_function');
+    const { chatDetailsByIdProvider } = await import('../chat_provider/chat_details_by_id');
+    const { chatListMessageProvider } = await import('../chat_provider/chat_list_message');
+    const threads = a.observe(chatCoreFunctionProvider as never);
+    await until(() => threads.getCurrentResult().isSuccess, 'the thread list');
+    const threadId = String((threads.getCurrentResult().data as { id?: string }[]).find((t) => t.id)!.id);
+    a.openThread(threadId);
+    a.observe(chatDetailsByIdProvider(threadId) as never);
+    a.observe(chatListMessageProvider(threadId) as never);
+    await advance(500, 250);
+    await until(() => ctx.service.requests('/chat/thread/details').length === 1, 'the open thread');
+    const reloadTaskList = vi.fn();
+    a.commsNeighbours.reloadTaskList = reloadTaskList;
+    const asked = () =>
+      ['/chat/threads', '/chat/thread/details', '/chat/thread/messages'].map((p) => ctx.service.requests(p).length);
+    const before = asked();
 
     // The service refuses while the session is gone, so the delay doubles: 1 s, then 2 s.
     const token = a.session.token;
@@ -87,8 +100,10 @@ describe('the events socket', () => {
     await advance(250, 250);
     await until(() => hub().connectionsOf(101) === 1, 'the reopened socket');
     await until(() => eventsSent(101, 'WhoIsOnline').length === 2, 'a second "WhoIsOnline"');
-    expect(catchUp).toHaveBeenCalledTimes(1);
     expect(a.armedConnectionTimers()).toContain('keep-alive');
+    await advance(500, 250);
+    await until(() => asked().every((n, i) => n === before[i] + 1), 'the thread list and the open thread');
+    expect(reloadTaskList).toHaveBeenCalledTimes(1);
   });
 
   it('reopens at once when connectivity returns', async () => {
@@ -132,6 +147,7 @@ describe('presence between two signed-in users', () => {
     await change;
     await until(() => a.statusOf(102) === 2, "B's away at A");
     expect(b.client.getQueryData(['chatUserStatus'])).toBe(2);
+    expect(a.logged('Colin Colleague => Away')).toHaveLength(1);
 
     await b.quit();
     const lastWord = Math.max(...eventsSent(102, 'IamOnline').map((f) => f.at));

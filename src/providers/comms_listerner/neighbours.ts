@@ -16,6 +16,6 @@ export const commsNeighbours = {
   taskCurrentId: (): string => '',
   /** The company users as loaded, for naming presence changes in the log. */
   companyUsers: (_client: QueryClient): AssigneesModel[] | undefined => undefined,
-  /** After the socket reopened: reload what may have been missed while it was down. */
-  catchUp: (_client: QueryClient): unknown => undefined,
+  /** After the socket reopened: the task list reloads without a loading state. */
+  reloadTaskList: (_client: QueryClient): unknown => undefined,
 };

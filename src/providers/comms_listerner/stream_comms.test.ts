@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsHub } from '../../../dev_service/modules/events';
+import type { ChatSetting } from '../../models/chats/chat_settings';
 import { withDevService } from '../../test/service';
 import type { EventsApp } from './testing/events_app';
 import { advance, freshApp, until, useFakeClock } from './testing/harness';
@@ -24,7 +25,6 @@ beforeEach(async () => {
   app = await startEventsApp(ctx.service);
   received = [];
   openTask = '';
-  app.commsNeighbours.chatSettingsUpdated = (_client, event) => received.push({ name: 'settings', event });
   app.commsNeighbours.taskEvent = (_client, event, taskId) => received.push({ name: 'task', event, taskId });
   app.commsNeighbours.taskCurrentId = () => openTask;
   app.observeHome();
@@ -39,15 +39,17 @@ afterEach(async () => {
 });
 
 describe('the events dispatcher', () => {
-  it('hands "ChatSettingsUpdated" to the chat settings only, with the whole event', async () => {
+  it('hands "ChatSettingsUpdated" to the chat-settings holder', async () => {
+    const { chatSettingGetterProvider } = await import('../chat_settings/chat_setting_getter');
+    const observer = app.observe(chatSettingGetterProvider as never);
+    const settings = () => observer.getCurrentResult().data as ChatSetting | undefined;
+    await advance(500, 250);
+    await until(() => settings() !== undefined, 'the chat settings');
+    expect(settings()).toMatchObject({ enabledUsersAll: 'true', enabledUsersSpecific: [] });
     expect((await control('chat-settings', { enabled_users_all: false, enabled_users_specific: [102] })).sent).toBe(1);
-    await until(() => received.length === 1, 'the settings event');
-    const [entry] = received;
-    expect(entry.name).toBe('settings');
-    expect(entry.event).toMatchObject({
-      event: 'ChatSettingsUpdated',
-      data: { chat_settings: { chat_enabled_for_all: 'false', chat_enabled_specific_users: [{ user_id: 102 }] } },
-    });
+    await until(() => settings()?.enabledUsersAll === 'false', 'the changed settings');
+    expect(settings()).toMatchObject({ enabledUsersSpecific: [{ userId: 102 }] });
+    expect(received).toEqual([]); // not a task event
     expect(JSON.parse(homeValue()!).event).toBe('ChatSettingsUpdated');
   });
 
@@ -82,7 +84,7 @@ describe('the events dispatcher', () => {
     for (const text of badFrames) await control('raise', { userIds: [101], text });
     await control('raise', { userIds: [101], event: { event: 'IamOnline', data: { user_id: 102, status: 3 } } });
     await until(() => app.statusOf(102) === 3, 'the good presence event');
-    expect(received).toEqual([]); // presence reaches neither the settings nor the tasks
+    expect(received).toEqual([]); // presence is not a task event
     await control('raise', { userIds: [101], event: { note: 'no event name' } });
     await until(() => homeValue() === JSON.stringify({ note: 'no event name' }), 'the unnamed frame as the value');
     expect(app.log.filter((e) => e.tag === 'streamComms' && e.text.startsWith('Dropped'))).toHaveLength(3);

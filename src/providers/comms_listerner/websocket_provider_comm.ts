@@ -3,7 +3,7 @@ import { debugLog } from '../../constant/debug_log';
 import { ChatUserStatus } from '../chat_user_status/chat_user_status';
 import { OnlineUsers } from '../list_of_online_users/online_users';
 import { holderSignal } from '../query_client';
-import { commsNeighbours } from './neighbours';
+import { catchUpAfterReopen } from './catch_up';
 import { WebSocketManagerComm } from './web_socket_manager_comm';
 
 export const websocketProviderCommKey = ['websocketProviderComm'] as const;
@@ -39,11 +39,5 @@ function afterOpen(client: QueryClient, reopened: boolean): void {
     ownStatus.repeatSendAgain();
     presence.repeatSendAgain();
   }
-  if (reopened) {
-    try {
-      commsNeighbours.catchUp(client);
-    } catch (error) {
-      debugLog('WebSocketManagerComm', `Catch-up failed: ${String(error)}`);
-    }
-  }
+  if (reopened) catchUpAfterReopen(client);
 }

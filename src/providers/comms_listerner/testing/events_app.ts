@@ -6,10 +6,11 @@ import { ApiQuorvel } from '../../../api/url_string/api_quorvel';
 import { setServiceHosts } from '../../../api/url_string/hosts';
 import { setDebugLogSink } from '../../../constant/debug_log';
 import { SharedPrefs, sessionBody } from '../../../constant/shared_prefs';
-import { AssigneesModel } from '../../../models/assignees_model';
 import type { ListOfOnlineUsers } from '../../../models/is_online/list_of_online_users';
 import { openMemoryPrefs, signInAs } from '../../../test/service';
+import { currentIdSelected } from '../../chat_provider/open_thread_state';
 import { ChatUserStatus, chatUserStatusProvider } from '../../chat_user_status/chat_user_status';
+import { companyUsersProvider } from '../../comp_users/company_users';
 import { OnlineUsers, onlineUsersProvider } from '../../list_of_online_users/online_users';
 import { createAppQueryClient } from '../../query_client';
 import { commsNeighbours } from '../neighbours';
@@ -67,6 +68,9 @@ export async function startEventsApp(service: DevService, email = 'demo@practice
     armedConnectionTimers,
     commsNeighbours,
     /** The home screen: observing the dispatcher opens the socket. */
+    observe,
+    /** The conversation screens write the open thread. */
+    openThread: (threadId: string) => currentIdSelected.setState(threadId, true),
     observeHome: () => observe(streamComms('home') as never),
     observePresence: () => observe(onlineUsersProvider as never),
     observeOwnStatus: () => observe(chatUserStatusProvider as never),
@@ -75,12 +79,10 @@ export async function startEventsApp(service: DevService, email = 'demo@practice
     statusOf: (userId: number) => app.presence()?.find((e) => e.userId === String(userId))?.status,
     ownStatus: () => new ChatUserStatus(client),
     onlineUsers: () => new OnlineUsers(client),
-    /** What the company-user holder does on each load. */
+    /** A chat screen observes the company users; each load fills the presence list. */
     loadCompanyUsers: async () => {
-      const reply = await ApiMethod.methodData(sessionBody(), ApiQuorvel.assignessAllList);
-      const users = AssigneesModel.listFromJson((reply.data as { all: unknown }).all);
-      new OnlineUsers(client).getAllList(users);
-      return users;
+      observe(companyUsersProvider as never);
+      return client.fetchQuery(companyUsersProvider);
     },
     logged: (text: string) => log.filter((e) => e.text === text),
     signOut: async () => {
