@@ -1,12 +1,56 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { startApp } from './app_start';
+import { SharedPrefs, secureKeys } from './constant/shared_prefs';
+import { registerBackgroundMessageHandler } from './platform/firebase/background_handler';
+import { initFirebaseApp } from './platform/firebase/firebase_app';
+import { capacitorOrientation } from './platform/orientation/orientation';
+import { CapacitorPreferencesStore } from './platform/preferences/capacitor_preferences';
+import { CapacitorSecureStore } from './platform/secure_storage/secure_store';
+import { loadTimeZones } from './platform/time_zones/time_zones';
+import { initUiFramework } from './platform/ui/ui_framework';
+import {
+  firebaseMessagingBackgroundHandler,
+  NotificationManager,
+} from './providers/firebase_messaging/notification_manager';
+import { queryClient } from './providers/query_client';
+import type { ExtraRoute } from './routes/app_router';
 
-function App() {
-  return <div data-testid="app-root">Practice Comms</div>;
+const rootElement = document.getElementById('root')!;
+
+async function testRoutes(): Promise<ExtraRoute[]> {
+  // Only the end-to-end build carries the test harness.
+  if (import.meta.env.MODE !== 'e2e') return [];
+  const harness = await import('./e2e_harness/harness');
+  return harness.installHarness();
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+startApp({
+  initUiFramework,
+  loadTimeZones,
+  registerBackgroundMessageHandler,
+  backgroundHandler: firebaseMessagingBackgroundHandler,
+  initFirebaseApp: () => initFirebaseApp(),
+  openPreferences: () =>
+    SharedPrefs.init({ plain: new CapacitorPreferencesStore(), secure: new CapacitorSecureStore(secureKeys) }),
+  initNotifications: () => NotificationManager._instance.initNotifications(),
+  lockPortrait: () => capacitorOrientation.lockPortrait(),
+  startUi: () => {
+    void testRoutes().then((extraRoutes) => {
+      createRoot(rootElement).render(
+        <StrictMode>
+          <App
+            queryClient={queryClient}
+            listenToPushMessages={() => NotificationManager._instance.listenToFirebaseMessages()}
+            extraRoutes={extraRoutes}
+          />
+        </StrictMode>,
+      );
+    });
+  },
+}).catch((error: unknown) => {
+  // Without its stores the app cannot run: say so instead of a blank screen.
+  rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  rootElement.setAttribute('data-testid', 'start-failure');
+});

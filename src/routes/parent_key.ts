@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // The root navigator, reachable from logic outside screens (holders, notification handlers,
 // timers). The root component binds it to the router and the overlay host; logic only
 // calls it and never uses React hooks.
@@ -45,7 +47,17 @@ export type OverlayRequest =
     }
   | { kind: 'doneYes' }
   | { kind: 'downloadOrPreview'; cancel: () => void; download: () => void; preview: () => void }
-  | { kind: 'dialog'; props: DialogForAllProps; barrierDismissible?: boolean };
+  | { kind: 'dialog'; props: DialogForAllProps; barrierDismissible?: boolean }
+  /** Any other modal content (list dialogs, the update dialog); it closes through its handle. */
+  | {
+      kind: 'element';
+      render: (handle: OverlayHandle) => ReactNode;
+      barrierDismissible?: boolean;
+      /** Where the content sits: centred (default) or at the bottom, as the list dialogs do. */
+      placement?: 'center' | 'bottom';
+      /** Blur the screen behind, as the kit's dialogs do. */
+      blur?: boolean;
+    };
 
 /** An open overlay. Closing is safe to call more than once and never closes anything else. */
 export interface OverlayHandle {

@@ -1,0 +1,30 @@
+import { IonPage } from '@ionic/react';
+import { SharedPrefs } from '../constant/shared_prefs';
+import type { ExtraRoute } from '../routes/app_router';
+import { parentKey } from '../routes/parent_key';
+import { locationOf } from '../routes/route_names';
+import { RouterExtension } from '../routes/router_extension';
+import { LoadingCircle } from '../widgets/loading_circle';
+import { KitGallery } from './kit_gallery';
+
+declare global {
+  interface Window {
+    /** What end-to-end tests may call; only the e2e build has it. */
+    __app?: Record<string, unknown>;
+  }
+}
+
+/** Exposes the app's seams to the tests and adds the kit gallery page. */
+export function installHarness(): ExtraRoute[] {
+  window.__app = { ...(window.__app ?? {}), parentKey, LoadingCircle, locationOf, RouterExtension, SharedPrefs };
+  return [
+    {
+      path: '/e2e-kit',
+      element: (
+        <IonPage data-route="e2e-kit">
+          <KitGallery />
+        </IonPage>
+      ),
+    },
+  ];
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+
+export function ManageUsers({ channelID }: { channelID: string }) {
+  return <PlaceholderPage name="ManageUsers" params={{ channelID }} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../../widgets/placeholder_page';
+
+export function ViewMembers({ channelID }: { channelID: string }) {
+  return <PlaceholderPage name="ViewMembers" params={{ channelID }} />;
+}

@@ -1,0 +1,127 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
+import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
+import { capacitorSystemBack, type SystemBack } from '../platform/back_button/back_button';
+import { TextPoppins } from '../widgets/text/text_poppins';
+import { pageTransition } from './page_transition';
+import { parentKey } from './parent_key';
+import { decodeParam, fullPattern, homeLocation, matchLocation, type RouteSpec, routeSpecs } from './route_names';
+import { routePages } from './route_pages';
+
+/** Pages of a routes' own, e.g. a test harness that only the test build has. */
+export interface ExtraRoute {
+  path: string;
+  element: ReactNode;
+}
+
+// The router's back handler runs at 0 and overlays at 100: ours decides between them.
+const routeBackPriority = 10;
+
+/** Every route's page: its own full background, its path parameters decoded once, as texts. */
+function RoutePage({ spec, page: Page }: { spec: RouteSpec; page: ComponentType<any> }) {
+  const raw = useParams();
+  const props: Record<string, string> = {};
+  for (const name of spec.params) props[name] = decodeParam(raw[name] ?? '');
+  return (
+    <IonPage data-route={spec.name} style={{ background: '#ffffff' }}>
+      <Page {...props} />
+    </IonPage>
+  );
+}
+
+/** The router's own screen for a location that matches no route. */
+function NoRouteFound() {
+  const location = useLocation();
+  return (
+    <IonPage data-route="no-route-found" style={{ background: '#ffffff', padding: '20rem' }}>
+      <TextPoppins text="Page not found" size={20} semiBold />
+      <TextPoppins text={`No route matches ${decodeParam(location.pathname)}`} size={14} maxLines={5} />
+    </IonPage>
+  );
+}
+
+/** Binds parentKey to Ionic's router, and the system back key to a pop. */
+function ParentKeyBinder({ systemBack }: { systemBack: SystemBack }) {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const location = useLocation();
+  const afterNavigation = useRef<(() => void) | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per location change
+  useEffect(() => {
+    const pending = afterNavigation.current;
+    afterNavigation.current = null;
+    pending?.();
+  }, [location.key]);
+
+  useEffect(() => {
+    const current = () => window.location.pathname;
+    parentKey.bindNavigator({
+      push: (location) => routerRef.current.push(location, 'forward', 'push'),
+      replace: (location) => routerRef.current.push(location, 'forward', 'replace'),
+      go: (location) => {
+        const match = matchLocation(location);
+        if (match?.spec.child) {
+          // The stack becomes the home shell with the child on top.
+          afterNavigation.current = () => routerRef.current.push(location, 'forward', 'push');
+          routerRef.current.navigateRoot(homeLocation);
+        } else {
+          routerRef.current.navigateRoot(location);
+        }
+      },
+      pop: () => {
+        if (routerRef.current.canGoBack()) routerRef.current.goBack();
+      },
+      canPop: () => routerRef.current.canGoBack(),
+      currentLocation: current,
+    });
+    systemBack.enable();
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        routeBackPriority,
+        () => {
+          if (parentKey.canPop()) parentKey.pop();
+          // The sign-in page cannot be left by the back key.
+          else if (matchLocation(current())?.spec.name !== '/sign-in') systemBack.leaveApp();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      parentKey.bindNavigator(null);
+    };
+  }, [systemBack]);
+  return null;
+}
+
+/** The route table under Ionic's router: "/" starts at "/splash". */
+export function AppRouter({
+  extraRoutes = [],
+  systemBack = capacitorSystemBack,
+}: {
+  extraRoutes?: readonly ExtraRoute[];
+  systemBack?: SystemBack;
+}) {
+  return (
+    <IonReactRouter>
+      <ParentKeyBinder systemBack={systemBack} />
+      <IonRouterOutlet animation={pageTransition}>
+        <Route path="/" element={<Navigate to="/splash" replace />} />
+        {routeSpecs.map((spec) => (
+          <Route
+            key={spec.name}
+            path={fullPattern(spec)}
+            element={<RoutePage spec={spec} page={routePages[spec.name]} />}
+          />
+        ))}
+        {extraRoutes.map((route) => (
+          <Route key={route.path} path={route.path} element={route.element} />
+        ))}
+        <Route path="*" element={<NoRouteFound />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

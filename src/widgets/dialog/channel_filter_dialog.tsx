@@ -1,0 +1,88 @@
+import { ButtonMainUse } from '../button/button_main_use';
+import { KitColors } from '../kit_colors';
+import { TextPoppins } from '../text/text_poppins';
+import { DialogIconDisc } from './dialog_for_all';
+import { DialogItemwithline } from './dialog_item_with_line';
+
+export interface ChannelFilterDialogProps {
+  onSelect: (option: string) => void;
+  options: readonly string[];
+  /** Asset path of the icon. */
+  icon?: string;
+  title?: string;
+  subtitle?: string;
+  current?: string | null;
+  titleSize?: number;
+  arrows?: boolean;
+  /** Run by "Cancel"; the one who showed the dialog closes it there. */
+  onCancel?: () => void;
+}
+
+/**
+ * The single-choice list dialog. A tap on an option only reports it: the owner closes the
+ * dialog after acting on the choice.
+ */
+export function ChannelFilterDialog({
+  onSelect,
+  options,
+  icon = 'assets/svg/chat.svg',
+  title = 'Sort by',
+  subtitle = 'Select Sort by',
+  current,
+  titleSize = 12,
+  arrows = false,
+  onCancel,
+}: ChannelFilterDialogProps) {
+  return (
+    <div
+      data-testid="channel-filter-dialog"
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', height: '100%', width: '100%' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          background: '#ffffff',
+          borderRadius: 8,
+          padding: '44px 0 8rem',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <DialogIconDisc icon={icon} iconSize={30} />
+        <TextPoppins testId="filter-title" text={title} size={titleSize} medium color={KitColors.teal} align="center" />
+        <TextPoppins
+          testId="filter-subtitle"
+          text={subtitle}
+          size={12}
+          color={KitColors.greyBlue}
+          align="center"
+          style={{ marginBottom: '8rem' }}
+        />
+        <div data-testid="filter-options" style={{ maxHeight: 500, overflowY: 'auto' }}>
+          {options.map((option, index) => (
+            <DialogItemwithline
+              // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat; the list is fixed while shown
+              key={`${index}:${option}`}
+              text={option}
+              arrow={arrows}
+              medium
+              color={option === current ? KitColors.teal : KitColors.dark}
+              onTap={() => onSelect(option)}
+            />
+          ))}
+        </div>
+      </div>
+      <div style={{ height: '30rem', flex: 'none' }} />
+      <ButtonMainUse
+        testId="filter-cancel"
+        width={375}
+        height={30}
+        background={KitColors.white}
+        label="Cancel"
+        labelColor={KitColors.red}
+        labelSize={16}
+        onPressed={() => onCancel?.()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// The colours that recur across the screen kit (ARGB).
+export const KitColors = {
+  teal: 0xff3ba9c2,
+  dark: 0xff1e2332,
+  greyBlue: 0xff647d96,
+  red: 0xffff374b,
+  pale: 0xfff0fafa,
+  line: 0xffeceef0,
+  blue: 0xff1996ff,
+  navy: 0xff0b132b,
+  barBackground: 0xfff8fafc,
+  white: 0xffffffff,
+} as const;

@@ -1,0 +1,307 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { argb } from '../constant/colors';
+import { svgAsset } from '../gen/assets';
+import { type OverlayRequest, parentKey } from '../routes/parent_key';
+import { DialogForAll } from './dialog/dialog_for_all';
+import { SvgPicture } from './image/svg_gen_image';
+import { KitColors } from './kit_colors';
+import { LoadCircle } from './load_circle';
+import type { OverlayEntry, OverlayStack } from './overlay_stack';
+import { TextPoppins } from './text/text_poppins';
+
+// Overlays take the back key before the router does.
+const overlayBackPriority = 100;
+const messageBarSlideMs = 1000;
+const easeOutCirc = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+const hostCss = `
+@keyframes kit-bar-in-bottom { from { transform: translateY(calc(100% + 40px)); } to { transform: none; } }
+@keyframes kit-bar-in-top { from { transform: translateY(calc(-100% - 40px)); } to { transform: none; } }
+@keyframes kit-bar-out-bottom { from { transform: none; } to { transform: translateY(calc(100% + 40px)); } }
+@keyframes kit-bar-out-top { from { transform: none; } to { transform: translateY(calc(-100% - 40px)); } }
+@keyframes kit-pulse { from { opacity: 1; } to { opacity: 0.4; } }
+@keyframes kit-grow { from { transform: scale(0); opacity: 0; } to { transform: scale(1); opacity: 1; } }
+@keyframes kit-fade { from { opacity: 0; } to { opacity: 1; } }
+`;
+
+function Barrier({
+  color,
+  blur,
+  onTap,
+  children,
+  align = 'center',
+  testId,
+  inset,
+}: {
+  color: string;
+  blur?: boolean;
+  onTap?: () => void;
+  children: ReactNode;
+  align?: 'center' | 'bottom';
+  testId: string;
+  inset?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onTap?.();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: color,
+        backdropFilter: blur ? 'blur(1.5px)' : undefined,
+        WebkitBackdropFilter: blur ? 'blur(1.5px)' : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: align === 'bottom' ? 'flex-end' : 'center',
+        alignItems: 'center',
+        padding: inset,
+        animation: 'kit-fade 150ms ease-out',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function IconFor({ name }: { name?: string }) {
+  const stroke = argb(KitColors.teal);
+  const common = { width: '18rem', height: '18rem', viewBox: '0 0 24 24', fill: 'none', stroke, strokeWidth: 2 };
+  if (name === 'warning') {
+    return (
+      <svg {...common} data-icon="warning">
+        <path d="M12 3L2 21h20L12 3z" strokeLinejoin="round" />
+        <path d="M12 10v5M12 18v.5" strokeLinecap="round" />
+      </svg>
+    );
+  }
+  if (name === 'wifi-off') {
+    return (
+      <svg {...common} data-icon="wifi-off">
+        <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" strokeLinecap="round" />
+        <circle cx="12" cy="19" r="1" fill={stroke} />
+        <path d="M3 3l18 18" strokeLinecap="round" />
+      </svg>
+    );
+  }
+  return (
+    <svg {...common} data-icon="error-outline">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v6M12 16v.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function MessageBar({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+  const request = entry.request as Extract<OverlayRequest, { kind: 'messageBar' }>;
+  const top = request.topPosition === true;
+  const start = useRef<number | null>(null);
+  const side = top ? 'top' : 'bottom';
+  const onDown = (e: PointerEvent) => {
+    start.current = e.clientY;
+  };
+  const onMove = (e: PointerEvent) => {
+    if (start.current === null) return;
+    const dy = e.clientY - start.current;
+    // A swipe towards the edge it came from closes it.
+    if ((top && dy < -30) || (!top && dy > 30)) {
+      start.current = null;
+      entry.handle.close();
+    }
+  };
+  const style: CSSProperties = {
+    position: 'fixed',
+    left: 12,
+    right: 12,
+    [side]: top ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+    background: argb(request.background ?? KitColors.dark),
+    borderRadius: 10,
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+    touchAction: 'none',
+    animation: `${entry.leaving ? 'kit-bar-out' : 'kit-bar-in'}-${side} ${messageBarSlideMs}ms ${easeOutCirc} both`,
+  };
+  return (
+    <div
+      role="status"
+      data-testid="message-bar"
+      data-position={side}
+      data-leaving={entry.leaving}
+      style={style}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+      onAnimationEnd={() => {
+        if (entry.leaving) stack.removeLeaving(entry.id);
+      }}
+    >
+      <div style={{ width: 8, alignSelf: 'stretch', background: argb(KitColors.teal), flex: 'none' }} />
+      <div style={{ padding: '12px 10px', display: 'flex', animation: 'kit-pulse 1s linear infinite alternate' }}>
+        <IconFor name={request.icon} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, padding: '10px 12px 10px 0' }}>
+        <TextPoppins
+          testId="message-bar-title"
+          text={request.title}
+          size={14}
+          bold
+          color={request.titleColor ?? KitColors.teal}
+          overflow="visible"
+          style={{ whiteSpace: 'pre-wrap' }}
+        />
+        <TextPoppins
+          testId="message-bar-text"
+          text={request.text}
+          size={12}
+          color={request.descriptionColor ?? KitColors.teal}
+          overflow="visible"
+          style={{ whiteSpace: 'pre-wrap' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function DownloadOrPreview({ request }: { request: Extract<OverlayRequest, { kind: 'downloadOrPreview' }> }) {
+  const action = (label: string, run: () => void, testId: string, bold = false) => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={run}
+      style={{
+        width: '100%',
+        height: 44,
+        border: 'none',
+        borderTop: '0.5px solid rgba(60,60,67,0.36)',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <TextPoppins text={label} size={14} align="center" semiBold={bold} />
+    </button>
+  );
+  return (
+    <div
+      data-testid="download-or-preview"
+      style={{ width: 270, background: 'rgba(248,248,248,0.96)', borderRadius: 14, overflow: 'hidden' }}
+    >
+      <TextPoppins
+        text="Do you want to download the file or preview it?"
+        size={14}
+        align="center"
+        maxLines={10}
+        style={{ padding: '18px 16px' }}
+      />
+      {action('Preview', request.preview, 'choose-preview')}
+      {action('Download', request.download, 'choose-download')}
+      {action('Cancel', request.cancel, 'choose-cancel', true)}
+    </div>
+  );
+}
+
+function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+  const { request, handle } = entry;
+  const close = () => handle.close();
+  switch (request.kind) {
+    case 'loading':
+      return (
+        <Barrier
+          testId="loading-dialog"
+          color={argb(0x1af0fafa)}
+          onTap={request.barrierDismissible ? close : undefined}
+        >
+          <LoadCircle />
+        </Barrier>
+      );
+    case 'doneYes':
+      return (
+        <Barrier testId="done-yes" color="rgba(0,0,0,0.7)" onTap={close}>
+          <div
+            style={{
+              width: '55rem',
+              height: '55rem',
+              borderRadius: '50%',
+              background: argb(KitColors.teal),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              animation: 'kit-grow 250ms ease-out both',
+            }}
+          >
+            <SvgPicture asset={svgAsset('yes.svg')} width={35} height={35} />
+          </div>
+        </Barrier>
+      );
+    case 'downloadOrPreview':
+      return (
+        <Barrier testId="download-or-preview-barrier" color="rgba(0,0,0,0.2)" onTap={close}>
+          <DownloadOrPreview request={request} />
+        </Barrier>
+      );
+    case 'dialog':
+      return (
+        <Barrier
+          testId="dialog-barrier"
+          color="rgba(0,0,0,0.54)"
+          blur
+          inset="24px 40px"
+          onTap={request.barrierDismissible === false ? undefined : close}
+        >
+          <DialogForAll {...request.props} />
+        </Barrier>
+      );
+    case 'element':
+      return (
+        <Barrier
+          testId="element-barrier"
+          color="rgba(0,0,0,0.54)"
+          blur={request.blur ?? true}
+          inset="24px 40px"
+          align={request.placement}
+          onTap={request.barrierDismissible === false ? undefined : close}
+        >
+          {request.render(handle)}
+        </Barrier>
+      );
+    case 'messageBar':
+      return <MessageBar entry={entry} stack={stack} />;
+  }
+}
+
+/** Renders every overlay that parentKey shows, above the pages; message bars lie above dialogs. */
+export function OverlayHost({ stack }: { stack: OverlayStack }) {
+  const entries = useSyncExternalStore(stack.store.subscribe, () => stack.store.getState().entries);
+  useEffect(() => {
+    parentKey.bindOverlays(stack);
+    const onBack = (event: Event) => {
+      if (stack.openEntries().length === 0) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        overlayBackPriority,
+        () => stack.closeTop(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      parentKey.bindOverlays(null);
+    };
+  }, [stack]);
+  const dialogs = entries.filter((e) => e.request.kind !== 'messageBar');
+  const bars = entries.filter((e) => e.request.kind === 'messageBar');
+  return (
+    <div data-testid="overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 20000, pointerEvents: 'none' }}>
+      <style>{hostCss}</style>
+      {[...dialogs, ...bars].map((entry) => (
+        <div key={entry.id} style={{ pointerEvents: 'auto' }}>
+          <OverlayView entry={entry} stack={stack} />
+        </div>
+      ))}
+    </div>
+  );
+}

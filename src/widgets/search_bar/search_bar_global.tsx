@@ -1,0 +1,114 @@
+import { argb } from '../../constant/colors';
+import { TextStyleTheme } from '../../constant/text_style_theme';
+import { SvgGenImage, svgAsset } from '../../gen/assets';
+import { SvgPicture } from '../image/svg_gen_image';
+import { KitColors } from '../kit_colors';
+import { TapArea } from '../tap_area';
+import { TextPoppins } from '../text/text_poppins';
+
+export interface SearchBarGlobalProps {
+  title?: string;
+  hint?: string;
+  /** Asset path of the right icon. */
+  rightIcon?: string;
+  onRightIcon?: () => void;
+  onBack?: () => void;
+  showRightIcon?: boolean;
+  showSearchField?: boolean;
+  showBack?: boolean;
+  onChanged?: (text: string) => void;
+  color: number;
+  /** The search text; the owner keeps it. */
+  value?: string;
+  onClear?: () => void;
+  rightIconSize?: number;
+}
+
+/** A page's top bar: back arrow, centred title, right icon, and an optional search field. */
+export function SearchBarGlobal({
+  title = '',
+  hint,
+  rightIcon,
+  onRightIcon,
+  onBack,
+  showRightIcon = false,
+  showSearchField = false,
+  showBack = false,
+  onChanged,
+  color,
+  value,
+  onClear,
+  rightIconSize = 22,
+}: SearchBarGlobalProps) {
+  return (
+    <div data-testid="search-bar" style={{ width: '375rem', maxWidth: '100%', margin: '0 auto' }}>
+      <div style={{ position: 'relative', height: '35rem', margin: '0 20px' }}>
+        <div style={{ position: 'absolute', left: 45, right: 45, top: 0, bottom: 0, display: 'flex' }}>
+          <TextPoppins text={title} size={24} medium align="center" style={{ flex: 1 }} testId="search-bar-title" />
+        </div>
+        {showBack && (
+          <TapArea
+            testId="search-bar-back"
+            onTap={onBack}
+            style={{ position: 'absolute', left: 0, top: '4rem', cursor: 'pointer' }}
+          >
+            <SvgPicture asset={svgAsset('ico_arrow.svg')} height={22} width={22} color={KitColors.teal} />
+          </TapArea>
+        )}
+        {showRightIcon && (
+          <TapArea
+            testId="search-bar-right"
+            onTap={onRightIcon}
+            style={{ position: 'absolute', right: 0, top: '4rem', cursor: 'pointer' }}
+          >
+            <SvgPicture
+              asset={rightIcon ? new SvgGenImage(rightIcon) : svgAsset('search_icon.svg')}
+              height={rightIconSize}
+              width={rightIconSize}
+              color={color}
+            />
+          </TapArea>
+        )}
+      </div>
+      {showSearchField && (
+        <div
+          style={{ display: 'flex', alignItems: 'center', background: '#ffffff', borderRadius: 5, margin: '0 20px' }}
+        >
+          <input
+            data-testid="search-bar-field"
+            type="search"
+            value={value}
+            placeholder={hint}
+            onChange={(e) => onChanged?.(e.target.value)}
+            autoCorrect="on"
+            spellCheck
+            style={{
+              ...TextStyleTheme.styleTextPoppins(14),
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: '8rem 10rem',
+            }}
+          />
+          <TapArea
+            testId="search-bar-clear"
+            onTap={onClear}
+            style={{ width: '25rem', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <svg viewBox="0 0 24 24" width="18rem" height="18rem" style={{ width: '18rem', height: '18rem' }}>
+              <path
+                d="M6 6l12 12M18 6L6 18"
+                stroke={argb(KitColors.dark)}
+                strokeWidth="2"
+                strokeLinecap="round"
+                fill="none"
+              />
+            </svg>
+          </TapArea>
+        </div>
+      )}
+    </div>
+  );
+}

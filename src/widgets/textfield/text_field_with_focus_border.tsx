@@ -1,0 +1,139 @@
+import { type CSSProperties, useLayoutEffect } from 'react';
+import { argb } from '../../constant/colors';
+import { TextStyleTheme } from '../../constant/text_style_theme';
+import { svgAsset } from '../../gen/assets';
+import { SvgPicture } from '../image/svg_gen_image';
+import { KitColors } from '../kit_colors';
+import { TapArea } from '../tap_area';
+import type { FormKey, Validator } from './form_key';
+import type { InputFormatter } from './input_formatter';
+import { useFormattedInput } from './use_formatted_input';
+
+export interface TextFieldWithFocusBorderProps {
+  hint: string;
+  value: string;
+  onChanged?: (text: string) => void;
+  obscure?: boolean;
+  label?: string;
+  hintColor?: number;
+  arrow?: boolean;
+  readOnly?: boolean;
+  onTap?: () => void;
+  validator?: Validator;
+  form?: FormKey;
+  labelColor?: number;
+  textColor?: number;
+  onToggle?: () => void;
+  /** Shows the show/hide picture. */
+  toggle?: boolean;
+  inputFormatters?: readonly InputFormatter[];
+  testId?: string;
+}
+
+/** The labelled, underlined field of the forms; the label always floats above the input. */
+export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
+  const {
+    hint,
+    value,
+    obscure = false,
+    label,
+    hintColor = KitColors.dark,
+    arrow = false,
+    readOnly = false,
+    onTap,
+    labelColor = KitColors.dark,
+    textColor = KitColors.dark,
+    onToggle,
+    toggle = false,
+    testId,
+  } = props;
+  const { ref, onChange, error } = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(props);
+
+  // A visible text grows the field with it, without a line limit.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || obscure) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  });
+
+  const inputStyle: CSSProperties = {
+    ...TextStyleTheme.styleTextPoppins(16, { fontColor: textColor }),
+    width: '100%',
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    caretColor: argb(KitColors.teal),
+    resize: 'none',
+    padding: '4rem 0',
+    overflow: 'hidden',
+    textAlign: 'left',
+  };
+  return (
+    <div data-testid={testId} style={{ width: '100%' }} onClick={onTap}>
+      <div style={{ minHeight: '15rem' }}>
+        {arrow && <SvgPicture asset={svgAsset('iarrow.svg')} height={15} width={15} />}
+      </div>
+      <div
+        style={{
+          background: '#ffffff',
+          borderBottom: `1px solid ${argb(KitColors.line)}`,
+          borderTopLeftRadius: 4,
+          borderTopRightRadius: 4,
+          padding: '0 0 2rem',
+        }}
+      >
+        <div>
+          <span style={{ ...TextStyleTheme.styleTextPoppins(18, { medium: true, fontColor: labelColor }) }}>
+            {label ?? ''}
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center' }}>
+            {obscure ? (
+              <input
+                ref={ref}
+                type="password"
+                value={value}
+                onChange={onChange}
+                readOnly={readOnly}
+                placeholder={hint}
+                autoCapitalize="none"
+                style={inputStyle}
+                className="kit-hint"
+              />
+            ) : (
+              <textarea
+                ref={ref}
+                rows={1}
+                value={value}
+                onChange={onChange}
+                readOnly={readOnly}
+                placeholder={hint}
+                autoCapitalize="none"
+                style={inputStyle}
+                className="kit-hint"
+              />
+            )}
+            {toggle && (
+              <TapArea
+                testId={testId ? `${testId}-toggle` : undefined}
+                onTap={(e) => {
+                  e.stopPropagation();
+                  onToggle?.();
+                }}
+                style={{ padding: '4rem' }}
+              >
+                <SvgPicture asset={svgAsset(obscure ? 'passshow.svg' : 'passhide.svg')} width={20} height={20} />
+              </TapArea>
+            )}
+          </span>
+        </div>
+      </div>
+      {error && (
+        <div style={{ ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red }), paddingTop: '4rem' }}>
+          {error}
+        </div>
+      )}
+      <style>{`.kit-hint::placeholder { color: ${argb(hintColor)}; font-weight: 500; opacity: 1; }`}</style>
+    </div>
+  );
+}
