@@ -9,6 +9,7 @@ export function LineLetterforABC() {
     <div
       data-testid="line-letters"
       style={{
+        height: '100%',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',

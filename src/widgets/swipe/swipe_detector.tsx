@@ -28,7 +28,9 @@ export function SwipeDetector({ children, onSwipe }: { children: ReactNode; onSw
   const tracker = useRef(new SwipeTracker(() => action.current()));
   const last = useRef<{ x: number; y: number; id: number } | null>(null);
 
-  const down = (e: PointerEvent) => {
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    // Keep the drag's moves and its end even when the finger leaves the area.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     last.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
     tracker.current.start();
   };
