@@ -104,14 +104,17 @@ test.describe('overlays', () => {
     await expect(bar.getByTestId('message-bar-title')).toHaveCSS('font-weight', '700');
     await expect(bar.getByTestId('message-bar-title')).toHaveCSS('color', 'rgb(59, 169, 194)');
     // Above the dialog: the back key closes the bar, not the loading dialog.
-    const topmost = await page.evaluate(() => {
-      const box = document.querySelector('[data-testid="message-bar"]')!.getBoundingClientRect();
-      return document
-        .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-        ?.closest('[data-testid]')
-        ?.getAttribute('data-testid');
-    });
-    expect(topmost).toMatch(/message-bar/);
+    const topmost = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('[data-testid="message-bar"]')!.getBoundingClientRect();
+        return (
+          document
+            .elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            ?.closest('[data-testid]')
+            ?.getAttribute('data-testid') ?? ''
+        );
+      });
+    await expect.poll(topmost).toMatch(/message-bar/);
     await page.clock.fastForward(3500);
     await expect(bar).toBeVisible();
     await page.clock.fastForward(600);
