@@ -6,6 +6,7 @@ import { filesModule } from './files';
 import { lookupsModule } from './lookups';
 import { peopleModule } from './people';
 import { pushModule } from './push';
+import { tasksModule } from './tasks';
 
 // Every area of the local service. Each module owns its data, routes and sockets.
 export const modules: DevModule<any>[] = [
@@ -16,4 +17,5 @@ export const modules: DevModule<any>[] = [
   pushModule,
   filesModule,
   chatModule,
+  tasksModule,
 ];

@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AssigneesModel } from '../../models/assignees_model';
+import { taskCurrentId } from '../task_provider/open_task';
+import { TaskMain, tasklistenSocket } from '../task_provider/task_main';
 
 type DecodedEvent = Record<string, unknown>;
 
@@ -11,11 +13,12 @@ export const commsNeighbours = {
   /** A "ChatSettingsUpdated" event, for the chat-settings holder. */
   chatSettingsUpdated: (_client: QueryClient, _event: DecodedEvent): unknown => undefined,
   /** A task event, for the task list, with the open task's id as it is when the event arrives. */
-  taskEvent: (_client: QueryClient, _event: DecodedEvent, _taskCurrentId: string): unknown => undefined,
+  taskEvent: (client: QueryClient, event: DecodedEvent, openTaskId: string): unknown =>
+    tasklistenSocket(event, openTaskId, client),
   /** The id of the task page opened last ("" when none). */
-  taskCurrentId: (): string => '',
+  taskCurrentId: (): string => taskCurrentId.getState(),
   /** The company users as loaded, for naming presence changes in the log. */
   companyUsers: (_client: QueryClient): AssigneesModel[] | undefined => undefined,
   /** After the socket reopened: the task list reloads without a loading state. */
-  reloadTaskList: (_client: QueryClient): unknown => undefined,
+  reloadTaskList: (client: QueryClient): unknown => new TaskMain(client).noLoadingRefresh(),
 };

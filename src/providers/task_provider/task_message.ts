@@ -1,0 +1,199 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { getDebouncedHttpClient } from '../../api/debounce/debounce';
+import { ApiMethod, type JsonObject } from '../../api/method/api_method';
+import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { debugLog } from '../../constant/debug_log';
+import { ScrollPosUp } from '../../constant/scroll_pos_up';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import { textForm } from '../../models/codec';
+import { TaskDetailsx } from '../../models/tasks/task_details';
+import { holderEntry, isCancelled } from '../holder_state';
+import { holderSignal } from '../query_client';
+import { scrollControllerTaskListLog } from './open_task';
+
+export const taskMessageKey = (taskId: string) => ['taskMessageProvider', taskId] as const;
+
+/** The details and log of one task, while its page (or log) is open. */
+export const taskMessageProvider = (taskId: string) =>
+  queryOptions({
+    queryKey: taskMessageKey(taskId),
+    gcTime: 0,
+    queryFn: ({ signal, client }) => new TaskMessage(client, taskId).build(signal),
+  });
+
+/** A picked file: its bytes and its name or path (the part after the last "/" is sent). */
+export type UploadFile = File | { path: string; data: Blob };
+
+export type UploadType = 'fax' | 'note' | (string & {});
+
+/** Where each kind of attachment is uploaded. */
+const uploadUrl = (type: UploadType) =>
+  type === 'fax'
+    ? ApiQuorvel.uploadFaxAttachment
+    : type === 'note'
+      ? ApiQuorvel.uploaNoteAttachment
+      : ApiQuorvel.uploadEmailAttachment;
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The sign-in keys in the order of the task bodies. */
+function taskSessionBody() {
+  return {
+    company_id: SharedPrefs.read('companyId') ?? null,
+    access_token: SharedPrefs.read('id') ?? null,
+    user_id: SharedPrefs.read('userId') ?? null,
+  };
+}
+
+const scrollLog = () => ScrollPosUp.gotoBellow(scrollControllerTaskListLog);
+
+/**
+ * One task's details and the requests of its page. Details requests (the load, a log reload,
+ * a refetch) apply only when they answer the newest of them.
+ */
+export class TaskMessage {
+  constructor(
+    private readonly client: QueryClient,
+    readonly id: string,
+  ) {}
+
+  private entry() {
+    return holderEntry<TaskDetailsx>(this.client, taskMessageKey(this.id));
+  }
+
+  private signal(): AbortSignal {
+    return holderSignal(this.client, taskMessageKey(this.id));
+  }
+
+  /** Opening the task: the details, then the log scrolled to the bottom, whatever the outcome. */
+  async build(signal: AbortSignal): Promise<TaskDetailsx> {
+    const entry = this.entry();
+    const request = entry?.begin();
+    try {
+      const details = await this.fetchDetails(this.id, signal, true);
+      if (entry && request !== undefined && !entry.isNewest(request)) return entry.value ?? details;
+      return details;
+    } finally {
+      scrollLog();
+    }
+  }
+
+  /** The details of a task: empty details on a reply other than 200. */
+  async getDetails(taskId: string): Promise<TaskDetailsx> {
+    return this.fetchDetails(taskId, this.signal(), false);
+  }
+
+  /** A new log entry of the open task: only the logs are replaced. */
+  async listenAddLogMessage(): Promise<void> {
+    const entry = this.entry();
+    if (!entry) return;
+    const request = entry.begin();
+    const reply = await this.failIntoError(request, this.postDetails(this.id, this.signal()));
+    const current = entry.value;
+    if (reply.status !== 200 || current === undefined || !entry.isNewest(request)) return;
+    entry.setData(TaskDetailsx.copyWith(current, TaskDetailsx.fromJson(reply.data).logs));
+    scrollLog();
+  }
+
+  /** After an edit: the whole details anew. */
+  async refetchdetails(taskId: string): Promise<void> {
+    const entry = this.entry();
+    if (!entry) return;
+    const request = entry.begin();
+    const reply = await this.failIntoError(request, this.postDetails(taskId, this.signal()));
+    if (reply.status === 200 && entry.isNewest(request)) entry.setData(TaskDetailsx.fromJson(reply.data));
+  }
+
+  /** Done, snooze, voicemail, archive, reopen: at once, on the shared client. */
+  async actionPane(
+    newDue: readonly unknown[],
+    onDone: () => void,
+    taskId: string,
+    action: string,
+    options: { note?: string | null } = {},
+  ): Promise<void> {
+    const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.taskUpdate);
+    if (reply.status === 200) onDone();
+  }
+
+  /** Uploads the picked files before a send; no files: done at once with none. */
+  async uploadImageFirst(
+    onError: (data: unknown) => void,
+    files: readonly UploadFile[],
+    onDone: (uploaded: unknown[]) => void,
+    type: UploadType,
+  ): Promise<void> {
+    if (files.length === 0) {
+      onDone([]);
+      return;
+    }
+    const form = new FormData();
+    form.append('company_id', SharedPrefs.read('companyId') ?? 'null');
+    form.append('user_id', textForm(SharedPrefs.read('userId')));
+    form.append('access_token', SharedPrefs.read('id') ?? 'null');
+    files.forEach((file, index) => {
+      const [data, path] = file instanceof Blob ? [file, file.name] : [file.data, file.path];
+      form.append(`files[${index}]`, data, baseName(path));
+    });
+    const client = await getDebouncedHttpClient(this.signal());
+    const reply = await ApiMethod.methodData(form, uploadUrl(type), { debounce: client });
+    if (reply.status !== 200) {
+      onError(reply.data);
+      return;
+    }
+    const result = type === 'fax' ? (reply.data as { files?: unknown } | null)?.files : reply.data;
+    onDone(Array.isArray(result) ? result : []);
+  }
+
+  /** An e-mail, SMS, fax or form (or a note); the new entry arrives with its log event. */
+  async sendMessageTask(
+    body: JsonObject,
+    isNote: boolean,
+    onSuccess: (data: unknown) => void,
+    options: { onError?: (data: unknown) => void } = {},
+  ): Promise<void> {
+    const client = await getDebouncedHttpClient(this.signal());
+    const url = isNote ? ApiQuorvel.getTaskAddNote : ApiQuorvel.sendtaskEmailMessage;
+    const reply = await ApiMethod.methodData(body, url, { debounce: client });
+    debugLog('SEND MESSGAESS', textForm(reply.data));
+    if (reply.status !== 200) {
+      options.onError?.(reply.data);
+      return;
+    }
+    debugLog('SEND MESSGAESS', textForm(reply.data));
+    scrollLog();
+    onSuccess(reply.data);
+  }
+
+  async reassigntask(body: JsonObject, onDone: () => void): Promise<void> {
+    const client = await getDebouncedHttpClient(this.signal());
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
+    if (reply.status === 200) onDone();
+  }
+
+  /** No reply to the newest details request: the holder shows its error, the details stay. */
+  private async failIntoError<T>(request: number, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (error) {
+      const entry = this.entry();
+      if (entry?.isNewest(request) && !isCancelled(error)) entry.setError(error);
+      throw error;
+    }
+  }
+
+  private async postDetails(taskId: string, signal: AbortSignal) {
+    const client = await getDebouncedHttpClient(signal);
+    return ApiMethod.methodData({ ...taskSessionBody(), task_id: taskId }, ApiQuorvel.getTasksDetails, {
+      debounce: client,
+    });
+  }
+
+  private async fetchDetails(taskId: string, signal: AbortSignal, logLogs: boolean): Promise<TaskDetailsx> {
+    const reply = await this.postDetails(taskId, signal);
+    if (reply.status !== 200) return TaskDetailsx.create();
+    if (logLogs) debugLog('TEXTLOGS', textForm((reply.data as { logs?: unknown } | null)?.logs ?? null));
+    return TaskDetailsx.fromJson(reply.data);
+  }
+}
