@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { failure, ok } from '../../result';
 import type { ApiContext, ApiResult, DevModule, DevService } from '../../types';
 import { fullName } from '../core/seed';
+import { registerAttachment } from '../files';
+import { makePdf } from '../files/fixtures';
 import { peopleModule } from '../people';
 import type { Person } from '../people/seed';
 import {
@@ -157,16 +159,20 @@ const actions: Record<string, { status: number; furtherStatus?: number }> = {
   Reopen: { status: 0 },
 };
 
+/** Stores the files for download by their reference; email and note uploads answer a list. */
 function upload(ctx: ApiContext, kind: 'email' | 'note' | 'fax'): ApiResult {
   if (ctx.files.length === 0) return invalid('No files');
-  const store = data(ctx.service);
   const descriptors = ctx.files.map((file) => {
-    const key = `${kind}-${randomBytes(6).toString('hex')}-${file.filename}`;
-    store.uploads.set(key, { name: file.filename, mimetype: file.mimetype, data: file.data });
+    const reference = `task-uploads/${kind}/${randomBytes(6).toString('hex')}/${file.filename}`;
+    registerAttachment(ctx.service, reference, {
+      filename: file.filename,
+      contentType: file.mimetype,
+      data: file.data,
+    });
     return {
       original_name: file.filename,
-      url: `${ctx.service.url}/uploads/${encodeURIComponent(key)}`,
-      key: `${ctx.service.url}/uploads/${encodeURIComponent(key)}`,
+      url: reference,
+      key: reference,
       size: file.data.length,
       type: file.mimetype,
     };
@@ -324,7 +330,12 @@ export const tasksModule: DevModule<TasksData> = {
             message: null,
           };
         } else if (type === 'fax') {
-          const media = `${ctx.service.url}/uploads/fax-${task.id}-${Date.now()}.pdf`;
+          const media = `task-faxes/${task.id}/${randomBytes(4).toString('hex')}/fax.pdf`;
+          registerAttachment(ctx.service, media, {
+            filename: 'fax.pdf',
+            contentType: 'application/pdf',
+            data: makePdf([['Fax', text.replace(/<[^>]*>/g, ' ').slice(0, 80)]]),
+          });
           entry = {
             action: 'Sent Fax Message',
             note: null,
@@ -383,11 +394,4 @@ export const tasksModule: DevModule<TasksData> = {
     { path: '/upload-note-attachments', handler: (ctx) => upload(ctx, 'note') },
     { path: '/upload-fax-attachments', handler: (ctx) => upload(ctx, 'fax') },
   ],
-  register(app, service) {
-    app.get<{ Params: { key: string } }>('/uploads/:key', async (request, reply) => {
-      const file = data(service).uploads.get(request.params.key);
-      if (!file) return reply.code(404).send({ success: false, message: 'No such file' });
-      return reply.type(file.mimetype).send(file.data);
-    });
-  },
 };

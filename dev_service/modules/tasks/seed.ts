@@ -1,4 +1,5 @@
 import type { CoreState } from '../../types';
+import { fixtureRefs } from '../files';
 import { intakeFlowId, recallFlowId } from '../lookups';
 import { type DevLog, type DevTask, dueDateText } from './model';
 
@@ -10,8 +11,6 @@ export interface TasksData {
   tasks: DevTask[];
   nextTaskId: number;
   nextLogId: number;
-  /** Uploaded files by key, served at /uploads/<key>. */
-  uploads: Map<string, { name: string; mimetype: string; data: Buffer }>;
 }
 
 const hourMs = 3_600_000;
@@ -79,11 +78,8 @@ export function seedTasks(core: CoreState): TasksData {
     return t;
   };
 
-  const attachment = (name: string) => ({
-    original_name: name,
-    url: `/uploads/seed-${name}`,
-    key: `/uploads/seed-${name}`,
-  });
+  // Attachments the files module can hand out.
+  const attachment = (name: string, reference: string) => ({ original_name: name, url: reference, key: reference });
 
   // Dana Demo (101): today, overdue and later.
   task(
@@ -106,7 +102,7 @@ export function seedTasks(core: CoreState): TasksData {
           message: JSON.stringify({
             details: {
               message: '<p>Dear {FIRSTNAME}, your results are ready.</p>',
-              attachments: [attachment('results.pdf')],
+              attachments: [attachment('results.pdf', fixtureRefs.pdf)],
             },
           }),
         },
@@ -132,19 +128,14 @@ export function seedTasks(core: CoreState): TasksData {
       entityId: 'c-2001',
     },
     [
-      [
-        'Voicemail',
-        102,
-        26,
-        { note: 'Pharmacy left a voicemail', noteObj: JSON.stringify({ media: '/uploads/seed-voicemail.mp3' }) },
-      ],
+      ['Voicemail', 102, 26, { note: 'Pharmacy left a voicemail' }],
       [
         'Added Note',
         101,
         25,
         {
           note: '<p>Faxed the script <b>twice</b></p>',
-          noteObj: JSON.stringify({ attachments: [attachment('script.png')] }),
+          noteObj: JSON.stringify({ attachments: [attachment('script.png', fixtureRefs.image)] }),
         },
       ],
     ],
@@ -168,8 +159,8 @@ export function seedTasks(core: CoreState): TasksData {
         101,
         22,
         {
-          noteObj: JSON.stringify({ media: '/uploads/seed-referral.pdf' }),
-          message: JSON.stringify({ details: { attachments: [attachment('referral.pdf')] } }),
+          noteObj: JSON.stringify({ media: fixtureRefs.pdf }),
+          message: JSON.stringify({ details: { attachments: [attachment('referral.pdf', fixtureRefs.pdf)] } }),
         },
       ],
     ],
@@ -294,5 +285,5 @@ export function seedTasks(core: CoreState): TasksData {
     notes: JSON.stringify({ recurring_details: 'every week, somehow' }),
   });
 
-  return { tasks, nextTaskId, nextLogId, uploads: new Map() };
+  return { tasks, nextTaskId, nextLogId };
 }

@@ -1,9 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tasksModule } from '../../../dev_service/modules/tasks';
+import { ApiMethod } from '../../api/method/api_method';
+import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
-import { SharedPrefs } from '../../constant/shared_prefs';
+import { SharedPrefs, sessionBody } from '../../constant/shared_prefs';
 import type { TaskDetailsx } from '../../models/tasks/task_details';
 import { type Observed, observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
 import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
@@ -137,8 +139,13 @@ describe('the task page requests', () => {
     expect(onError).not.toHaveBeenCalled();
     expect(ctx.service.requests(path)[0].files).toEqual(['a.png', 'b.pdf']);
     expect(Object.keys(ctx.service.requests(path)[0].body)).toEqual(['company_id', 'user_id', 'access_token']);
-    const uploaded = onDone.mock.calls[0][0] as { original_name: string }[];
+    const uploaded = onDone.mock.calls[0][0] as { original_name: string; key: string }[];
     expect(uploaded.map((f) => f.original_name)).toEqual(['a.png', 'b.pdf']);
+    // The log's attachment rows fetch an upload by its key.
+    const body = { ...sessionBody(), message_type: type, media_url: uploaded[1].key };
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.downloadFilesAttach);
+    const file = await fetch((reply.data as { url: string }).url);
+    expect(await file.text()).toBe('%PDF');
   });
 
   it('uploads nothing without files, and reports a refused upload', async () => {
