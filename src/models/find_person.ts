@@ -1,10 +1,5 @@
 import { field, type Kind, list, type RecordOf, record, text } from './codec';
-
-const phoneFields = {
-  number: field('number', text),
-  phoneType: field('phone_type', text),
-  normalizedNumber: field('normalized_number', text),
-};
+import { phoneFields } from './phone_fields';
 
 /** A phone of a person found by e-mail (a record of its own, though shaped like the others). */
 export const FindPersonPhone = record('FindPerson.Phone', phoneFields);

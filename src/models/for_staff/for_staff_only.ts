@@ -1,13 +1,8 @@
 import { any, bool, date, field, formText, int, type Kind, list, type RecordOf, record, text } from '../codec';
+import { phoneFields } from '../phone_fields';
 
-const phonenumberFields = {
-  number: field('number', text),
-  phoneType: field('phone_type', text),
-  normalizedNumber: field('normalized_number', text),
-};
-
-export const Phonenumber = record('Phonenumber', phonenumberFields);
-export type Phonenumber = RecordOf<typeof phonenumberFields>;
+export const Phonenumber = record('Phonenumber', phoneFields);
+export type Phonenumber = RecordOf<typeof phoneFields>;
 
 const reDetailsFields = {
   sex: field('sex', text),

@@ -1,10 +1,5 @@
 import { any, field, type Kind, list, type RecordOf, record, text } from '../codec';
-
-const phoneFields = {
-  number: field('number', text),
-  phoneType: field('phone_type', text),
-  normalizedNumber: field('normalized_number', text),
-};
+import { phoneFields } from '../phone_fields';
 
 /** A phone number of a task's person. */
 export const DetailsUserPatientPhone = record('DetailsUserPatient.Phone', phoneFields);
