@@ -71,6 +71,8 @@ describe('the events socket', () => {
     const { chatCoreFunctionProvider } = await import('../chat_provider/chat_core_function');
     const { chatDetailsByIdProvider } = await import('../chat_provider/chat_details_by_id');
     const { chatListMessageProvider } = await import('../chat_provider/chat_list_message');
+    const { taskMainProvider } = await import('../task_provider/task_main');
+    a.observe(taskMainProvider as never);
     const threads = a.observe(chatCoreFunctionProvider as never);
     await until(() => threads.getCurrentResult().isSuccess, 'the thread list');
     const threadId = String((threads.getCurrentResult().data as { id?: string }[]).find((t) => t.id)!.id);
@@ -102,8 +104,7 @@ describe('the events socket', () => {
     await until(() => eventsSent(101, 'WhoIsOnline').length === 2, 'a second "WhoIsOnline"');
     expect(a.armedConnectionTimers()).toContain('keep-alive');
     await advance(500, 250);
-    await until(() => asked().every((n, i) => n === before[i] + 1), 'the thread list and the open thread');
-    expect(reloadTaskList).toHaveBeenCalledTimes(1);
+    await until(() => asked().every((n, i) => n === before[i] + 1), 'the thread list, open thread and task list');
   });
 
   it('reopens at once when connectivity returns', async () => {
@@ -114,6 +115,25 @@ describe('the events socket', () => {
     // A retry is 1 s away; connectivity returning does not wait for it.
     reconnectEventsSocketNow(a.client);
     await until(() => hub().connectionsOf(101) === 1, 'the reopened socket');
+  });
+});
+
+describe('coming back', () => {
+  it('asks for a reopen when connectivity returns or the app is shown again, until it stops watching', async () => {
+    const { watchComeback } = await import('./websocket_provider_comm');
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    const onBack = vi.fn();
+    const stop = watchComeback(win, doc, onBack);
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(onBack).not.toHaveBeenCalled();
+    win.dispatchEvent(new Event('online'));
+    doc.visibilityState = 'visible';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(onBack).toHaveBeenCalledTimes(2);
+    stop();
+    win.dispatchEvent(new Event('online'));
+    expect(onBack).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -6,8 +6,9 @@ import { TaskMain, tasklistenSocket } from '../task_provider/task_main';
 type DecodedEvent = Record<string, unknown>;
 
 /**
- * What the events dispatcher hands on to holders of other areas, in one place: each entry
- * is a single call, so wiring a holder in is a one-line change.
+ * What the events dispatcher hands on to holders of other areas, in one place. The chat
+ * settings and company users fill in their entries when their modules load (they import
+ * this one, so it cannot import them).
  */
 export const commsNeighbours = {
   /** A "ChatSettingsUpdated" event, for the chat-settings holder. */

@@ -8,7 +8,6 @@ import { advance, freshApp, until, useFakeClock } from './testing/harness';
 const ctx = withDevService();
 let app: EventsApp;
 let received: { name: string; event: unknown; taskId?: string }[];
-let openTask: string;
 
 const control = (path: string, body: unknown) =>
   fetch(`${ctx.service.url}/__control/events/${path}`, {
@@ -24,9 +23,7 @@ beforeEach(async () => {
   const { startEventsApp } = await freshApp();
   app = await startEventsApp(ctx.service);
   received = [];
-  openTask = '';
   app.commsNeighbours.taskEvent = (_client, event, taskId) => received.push({ name: 'task', event, taskId });
-  app.commsNeighbours.taskCurrentId = () => openTask;
   app.observeHome();
   app.observePresence();
   await until(() => eventsHub(ctx.service).connectionsOf(101) === 1, 'the events socket');
@@ -56,10 +53,10 @@ describe('the events dispatcher', () => {
   it('hands both task events to the task list with the open task read when each arrives', async () => {
     await control('task-created', { userIds: [101] });
     await until(() => received.length === 1, 'the first task event');
-    openTask = '77';
+    app.openTask('77');
     await control('task-log-created', { userIds: [101], task_id: 77, action: 'Done' });
     await until(() => received.length === 2, 'the second task event');
-    openTask = '78';
+    app.openTask('78');
     ctx.service.bus.events.emit({
       userIds: [101],
       event: { event: 'QV_NotificationLogCreated', data: { task_id: 77, action: 'Sent email' } },

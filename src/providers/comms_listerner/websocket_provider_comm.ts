@@ -15,11 +15,39 @@ export const websocketProviderComm = queryOptions({
   structuralSharing: false,
   queryFn: ({ client, queryKey }): WebSocketManagerComm => {
     const manager = new WebSocketManagerComm({ onOpen: (reopened) => afterOpen(client, reopened) });
-    holderSignal(client, queryKey).addEventListener('abort', () => manager.close(), { once: true });
+    const stopWatching = watchComeback(globalThis.window, globalThis.document, () => manager.reconnectNow());
+    holderSignal(client, queryKey).addEventListener(
+      'abort',
+      () => {
+        stopWatching();
+        manager.close();
+      },
+      { once: true },
+    );
     manager.connect().catch((error) => debugLog('WebSocketManagerComm', `Events socket not opened: ${String(error)}`));
     return manager;
   },
 });
+
+/**
+ * Calls `onBack` when connectivity returns or the app comes back to the foreground (the web
+ * view's own events, on the phone as in the browser). Returns the way to stop watching.
+ */
+export function watchComeback(
+  win: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined,
+  doc: (Pick<EventTarget, 'addEventListener' | 'removeEventListener'> & { visibilityState: string }) | undefined,
+  onBack: () => void,
+): () => void {
+  const onVisible = () => {
+    if (doc?.visibilityState === 'visible') onBack();
+  };
+  win?.addEventListener('online', onBack);
+  doc?.addEventListener('visibilitychange', onVisible);
+  return () => {
+    win?.removeEventListener('online', onBack);
+    doc?.removeEventListener('visibilitychange', onVisible);
+  };
+}
 
 /** Reopens the events socket at once, if it is down (connectivity returned, app resumed). */
 export function reconnectEventsSocketNow(client: QueryClient): void {

@@ -13,6 +13,7 @@ import { ChatUserStatus, chatUserStatusProvider } from '../../chat_user_status/c
 import { companyUsersProvider } from '../../comp_users/company_users';
 import { OnlineUsers, onlineUsersProvider } from '../../list_of_online_users/online_users';
 import { createAppQueryClient } from '../../query_client';
+import { taskCurrentId } from '../../task_provider/open_task';
 import { commsNeighbours } from '../neighbours';
 import { armedConnectionTimers, socketConnection, type WebSocketConstructor } from '../socket_connection';
 import { disposeCommsHolders, streamComms } from '../stream_comms';
@@ -71,6 +72,8 @@ export async function startEventsApp(service: DevService, email = 'demo@practice
     observe,
     /** The conversation screens write the open thread. */
     openThread: (threadId: string) => currentIdSelected.setState(threadId, true),
+    /** A task row was tapped. */
+    openTask: (taskId: string) => taskCurrentId.setState(taskId, true),
     observeHome: () => observe(streamComms('home') as never),
     observePresence: () => observe(onlineUsersProvider as never),
     observeOwnStatus: () => observe(chatUserStatusProvider as never),
