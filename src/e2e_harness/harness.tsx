@@ -5,6 +5,7 @@ import { parentKey } from '../routes/parent_key';
 import { locationOf } from '../routes/route_names';
 import { RouterExtension } from '../routes/router_extension';
 import { LoadingCircle } from '../widgets/loading_circle';
+import { attachmentsHarness } from './attachments_harness';
 import { KitGallery } from './kit_gallery';
 
 declare global {
@@ -16,8 +17,18 @@ declare global {
 
 /** Exposes the app's seams to the tests and adds the kit gallery page. */
 export function installHarness(): ExtraRoute[] {
-  window.__app = { ...(window.__app ?? {}), parentKey, LoadingCircle, locationOf, RouterExtension, SharedPrefs };
+  const attachments = attachmentsHarness();
+  window.__app = {
+    ...(window.__app ?? {}),
+    parentKey,
+    LoadingCircle,
+    locationOf,
+    RouterExtension,
+    SharedPrefs,
+    ...attachments.seams,
+  };
   return [
+    ...attachments.routes,
     {
       path: '/e2e-kit',
       element: (

@@ -20,8 +20,6 @@ export interface PushService {
   onMessage(listener: PushListener): () => void;
   /** Messages whose system notification the user tapped while the app was in the background. */
   onMessageOpened(listener: PushListener): () => void;
-  /** The handler for messages that arrive while the app is not in the foreground. */
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { restHost, wsScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
+import { type BackgroundMessageHandler, backgroundMessageHandler } from '../firebase/background_handler';
 import { notificationPartOf, type PushListener, type PushMessage, type PushService, pushDataOf } from './push_service';
 
 // The browser's stand-in for Firebase Cloud Messaging: one WebSocket to the local service's
@@ -29,6 +30,8 @@ export interface BrowserPushOptions {
   storage?: TokenStorage;
   /** Whether the page is in the background; background messages go to the background handler. */
   isHidden?: () => boolean;
+  /** The handler start-up registered for messages in the background. */
+  backgroundHandler?: () => BackgroundMessageHandler | null;
 }
 
 export const pushTokenKey = 'push-device-token';
@@ -70,7 +73,7 @@ export class BrowserPushService implements PushService {
   private readonly isHidden: () => boolean;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
-  private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly backgroundHandler: () => BackgroundMessageHandler | null;
   private socket: SocketLike | null = null;
   private retryMs = firstRetryMs;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -79,6 +82,7 @@ export class BrowserPushService implements PushService {
     this.host = options.host ?? restHost;
     this.storage = options.storage ?? globalThis.localStorage ?? memoryStorage();
     this.isHidden = options.isHidden ?? (() => globalThis.document?.visibilityState === 'hidden');
+    this.backgroundHandler = options.backgroundHandler ?? backgroundMessageHandler;
   }
 
   async token(): Promise<string> {
@@ -107,10 +111,6 @@ export class BrowserPushService implements PushService {
 
   onMessageOpened(listener: PushListener): () => void {
     return this.listen(this.opened, listener);
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.backgroundHandler = handler;
   }
 
   /** Closes the channel for good (tests). */
@@ -158,8 +158,11 @@ export class BrowserPushService implements PushService {
     }
     if (frame.type === 'opened') {
       for (const listener of this.opened) listener(frame.message);
-    } else if (this.isHidden() && this.backgroundHandler !== null) {
-      void this.backgroundHandler(frame.message);
+      return;
+    }
+    const background = this.isHidden() ? this.backgroundHandler() : null;
+    if (background !== null) {
+      background(frame.message).catch((error) => debugLog('PUSH CHANNEL', `background handler failed: ${error}`));
     } else {
       for (const listener of this.foreground) listener(frame.message);
     }

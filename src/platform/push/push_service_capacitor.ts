@@ -12,10 +12,10 @@ function detach(handle: Promise<PluginListenerHandle>): () => void {
   };
 }
 
-// Firebase Cloud Messaging through the Capacitor plugin (Android).
+// Firebase Cloud Messaging through the Capacitor plugin (Android). The web view runs no code
+// while the app is stopped, so the registered background handler has nothing to run it
+// here; while the app lives in the background its messages still arrive through onMessage.
 export class CapacitorPushService implements PushService {
-  private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-
   async token(): Promise<string> {
     return (await FirebaseMessaging.getToken()).token;
   }
@@ -40,15 +40,5 @@ export class CapacitorPushService implements PushService {
     return detach(
       FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(messageOf(event.notification))),
     );
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    // The web view runs no code while the app is stopped; while it is alive in the
-    // background, messages still arrive through `onMessage`. Kept for a native runner.
-    this.backgroundHandler = handler;
-  }
-
-  get registeredBackgroundHandler(): ((message: PushMessage) => Promise<void>) | null {
-    return this.backgroundHandler;
   }
 }

@@ -26,7 +26,10 @@ export class FileAttachmane {
   constructor(
     private readonly client: QueryClient,
     private readonly files: FilesPlatform = filesPlatform(),
-  ) {}
+  ) {
+    // Picks made through here are dropped with the holder, also before a screen observed it.
+    client.setQueryDefaults(fileAttachmaneKey, { gcTime: 0 });
+  }
 
   private get current(): PickedFile[] {
     return this.client.getQueryData(fileAttachmaneKey) ?? [];

@@ -5,6 +5,8 @@ import { Rooted } from '../../models/notification_details/notification_details';
 import type { NotificationTap } from '../../platform/local_notifications/local_notifications';
 import type { PushMessage } from '../../platform/push/push_service';
 import { parentKey } from '../../routes/parent_key';
+import { locationOf, matchLocation } from '../../routes/route_names';
+import { RouterExtension } from '../../routes/router_extension';
 
 /** The tap waiting for the home shell: a local-notification payload text. */
 export const pendingTapKey = 'for-click-notifications';
@@ -16,33 +18,6 @@ const ignoredThreadIds = ['', 'null', 'EMPTY'];
 /** A removed or archived thread's notification opens nothing. */
 export function isRemovedTitle(title: string): boolean {
   return title.includes('Removed') || title.includes('has been archived');
-}
-
-function conversationLocation(name: string, params: string[]): string {
-  return `/dashboard-home/${name}/${params.map(encodeURIComponent).join('/')}`;
-}
-
-/** The top route's name: the path of a top-level route, the first segment of a child. */
-function routeNameOf(location: string): string {
-  const path = location.split(/[?#]/)[0];
-  const segments = path.split('/').filter((s) => s !== '');
-  if (segments.length === 0) return 'no-route-found';
-  if (segments.length === 1) return `/${segments[0]}`;
-  return segments[0] === 'dashboard-home' ? segments[1] : 'no-route-found';
-}
-
-/** The "channelID" of a conversation location. */
-function openThreadId(location: string): string | null {
-  const segment = location
-    .split(/[?#]/)[0]
-    .split('/')
-    .filter((s) => s !== '')[2];
-  if (segment === undefined) return null;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }
 
 function hasSession(): boolean {
@@ -78,8 +53,8 @@ export const LocalPushPage = {
   /** Opens the conversation a notification names, or keeps the tap until one can open. */
   whichPage(threadId: string, isRemoved: boolean, threadType: string): void {
     if (!parentKey.isBound) return;
-    const location = parentKey.currentLocation();
-    const name = routeNameOf(location);
+    const location = RouterExtension.currentPathMatch;
+    const name = RouterExtension.currentRouteName;
     debugLog('NOTIF DETAILS PATH', `${threadId} ${threadType} ${name} ${isRemoved}=>${location}`);
     if (isRemoved) return;
     if (ignoredThreadIds.includes(threadId.trim())) return;
@@ -92,9 +67,9 @@ export const LocalPushPage = {
 
     const direct = threadType === 'direct_message';
     const target = direct ? 'open-dm-message' : 'messaging-channel';
-    const targetLocation = conversationLocation(target, direct ? [threadId, 'haveId'] : [threadId]);
+    const targetLocation = locationOf(target, direct ? [threadId, 'haveId'] : [threadId]);
     if (name !== target) parentKey.push(targetLocation);
-    else if (openThreadId(location) !== threadId) parentKey.replace(targetLocation);
+    else if (matchLocation(location)?.params.channelID !== threadId) parentKey.replace(targetLocation);
   },
 };
 

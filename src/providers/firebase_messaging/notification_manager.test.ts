@@ -21,7 +21,6 @@ class FakePush implements PushService {
   foreground: PushListener[] = [];
   opened: PushListener[] = [];
   launch: PushMessage | null = null;
-  background: ((m: PushMessage) => Promise<void>) | null = null;
   async token() {
     return 'fake-token';
   }
@@ -36,9 +35,6 @@ class FakePush implements PushService {
   onMessageOpened(listener: PushListener) {
     this.opened.push(listener);
     return () => {};
-  }
-  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
-    this.background = handler;
   }
   receive(message: PushMessage) {
     for (const l of this.foreground) l(message);

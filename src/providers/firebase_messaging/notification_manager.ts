@@ -129,8 +129,3 @@ export async function firebaseMessagingBackgroundHandler(
   await manager.initNotifications();
   manager.showNotification(message);
 }
-
-/** Start-up registers the background handler before anything else of push. */
-export function registerFirebaseBackgroundHandler(push: PushService = NotificationManager._instance.push): void {
-  push.setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
-}

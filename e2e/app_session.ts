@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import type { DevService } from '../dev_service/types';
+
+// Signs in through the local service and stores the session in the running app, as a
+// successful sign-in would, then shows the home shell.
+export async function signedInAtHome(page: Page, service: DevService, email = 'demo@practice.test') {
+  const form = new FormData();
+  form.append('username', email);
+  form.append('password', 'demo');
+  const reply = (await (
+    await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form })
+  ).json()) as {
+    user: { id: string; userId: number; user_data: { company: { company_id: string } } };
+  };
+  const session = {
+    id: reply.user.id,
+    userId: String(reply.user.userId),
+    companyId: reply.user.user_data.company.company_id,
+  };
+  await page.waitForFunction(() => (window as any).__app?.SharedPrefs !== undefined);
+  await page.evaluate(async (s) => {
+    const { SharedPrefs, parentKey } = (window as any).__app;
+    for (const [key, value] of Object.entries(s)) await SharedPrefs.write(key, value);
+    parentKey.go('/dashboard-home');
+  }, session);
+  await page.locator('[data-route="/dashboard-home"]').waitFor();
+  return session;
+}
+
+/** Runs a function on the app's seams (window.__app) in the page. */
+export function onApp<T>(page: Page, fn: (seams: any) => T): Promise<Awaited<T>> {
+  return page.evaluate(`(${fn.toString()})(window.__app)`) as Promise<Awaited<T>>;
+}
