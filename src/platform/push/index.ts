@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { WebSocketConstructor } from '../../providers/comms_listerner/socket_connection';
 import type { PushService } from './push_service';
-import { BrowserPushService, type SocketFactory } from './push_service_browser';
+import { BrowserPushService } from './push_service_browser';
 import { CapacitorPushService } from './push_service_capacitor';
 
 export type { PushListener, PushMessage, PushService } from './push_service';
@@ -11,6 +12,6 @@ let service: PushService | null = null;
 export function pushService(): PushService {
   service ??= Capacitor.isNativePlatform()
     ? new CapacitorPushService()
-    : new BrowserPushService({ WebSocket: globalThis.WebSocket as unknown as SocketFactory });
+    : new BrowserPushService({ WebSocket: globalThis.WebSocket as unknown as WebSocketConstructor });
   return service;
 }

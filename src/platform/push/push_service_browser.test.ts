@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { connectedPushTokens } from '../../../dev_service/modules/push';
 import { setDebugLogSink } from '../../constant/debug_log';
+import type { WebSocketConstructor } from '../../providers/comms_listerner/socket_connection';
 import { sleep, withDevService } from '../../test/service';
 import type { PushMessage } from './push_service';
-import { BrowserPushService, parsePushFrame, type SocketFactory } from './push_service_browser';
+import { BrowserPushService, parsePushFrame } from './push_service_browser';
 
 const ctx = withDevService();
 setDebugLogSink(null);
@@ -13,7 +14,10 @@ let device: BrowserPushService | null = null;
 afterEach(() => device?.close());
 
 function newDevice() {
-  device = new BrowserPushService({ WebSocket: WebSocket as unknown as SocketFactory, host: () => ctx.service.host });
+  device = new BrowserPushService({
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    host: () => ctx.service.host,
+  });
   return device;
 }
 

@@ -1,22 +1,12 @@
 import { restHost, wsScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
+import type { WebSocketConstructor, WebSocketLike } from '../../providers/comms_listerner/socket_connection';
 import { type BackgroundMessageHandler, backgroundMessageHandler } from '../firebase/background_handler';
 import { notificationPartOf, type PushListener, type PushMessage, type PushService, pushDataOf } from './push_service';
 
 // The browser's stand-in for Firebase Cloud Messaging: one WebSocket to the local service's
 // push channel per device token. Frames: {"type": "message" | "opened", "message": {"data",
 // "notification"}}. The token lives in web storage, as Firebase keeps its own.
-
-export interface SocketLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  close(): void;
-}
-
-export type SocketFactory = new (url: string) => SocketLike;
 
 interface TokenStorage {
   getItem(key: string): string | null;
@@ -25,7 +15,7 @@ interface TokenStorage {
 }
 
 export interface BrowserPushOptions {
-  WebSocket: SocketFactory;
+  WebSocket: WebSocketConstructor;
   host?: () => string;
   storage?: TokenStorage;
   /** Whether the page is in the background; background messages go to the background handler. */
@@ -74,7 +64,7 @@ export class BrowserPushService implements PushService {
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
   private readonly backgroundHandler: () => BackgroundMessageHandler | null;
-  private socket: SocketLike | null = null;
+  private socket: WebSocketLike | null = null;
   private retryMs = firstRetryMs;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
