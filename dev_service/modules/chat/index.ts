@@ -2,8 +2,20 @@ import { Channel } from '../../bus';
 import { failure, ok } from '../../result';
 import type { ApiContext, ApiResult, ApiRoute, CoreState, DevModule, DevService } from '../../types';
 import { fullName } from '../core/seed';
-import { canView, isAdmin, isMember, messageJson, threadJson, threadMessages, threadName, userById } from './json';
+import { registerAttachment } from '../files';
+import {
+  canView,
+  isAdmin,
+  isMember,
+  messageJson,
+  resolvedMessageJson,
+  threadJson,
+  threadMessages,
+  threadName,
+  userById,
+} from './json';
 import { type ChatData, type DevMessage, type DevThread, readKey, seedChat, type ThreadType } from './seed';
+import { registerChatSocket } from './socket';
 
 /** A chat event on its way to the chat sockets of the named users. */
 export interface ChatDelivery {
@@ -202,7 +214,7 @@ export const chatRoutes: ApiRoute[] = [
     return ok(messageJson(service.core, m));
   }),
 
-  route('/chat/message/upload-attachment', ({ chat, files }) => {
+  route('/chat/message/upload-attachment', ({ service, chat, files }) => {
     if (files.length === 0) return failure(422, 'No files');
     if (files.some((f, i) => f.field !== `files[${i}]`))
       return failure(422, 'Files must be sent as files[0], files[1], ...');
@@ -210,6 +222,7 @@ export const chatRoutes: ApiRoute[] = [
       files.map((f) => {
         const key = `chat/${chat.nextUploadId++}/${f.filename}`;
         chat.uploads.set(key, { key, originalName: f.filename, mimetype: f.mimetype, size: f.data.length });
+        registerAttachment(service, key, { filename: f.filename, contentType: f.mimetype, data: f.data });
         return { key, original_name: f.filename };
       }),
     );
@@ -221,7 +234,7 @@ export const chatRoutes: ApiRoute[] = [
     if (!threadTypes.includes(type)) return failure(422, 'Unknown thread type');
     const raw = Array.isArray(body.members) ? (body.members as Record<string, unknown>[]) : null;
     const ids = raw ? idList(raw.map((m) => m?.id)) : null;
-    if (!raw || !ids || !ids.includes(me)) return failure(422, 'members must list the signed-in user');
+    if (!raw || !ids?.includes(me)) return failure(422, 'members must list the signed-in user');
     if (ids.some((id) => !userById(service.core, id))) return failure(422, 'Every member must be a company user');
     const unique = [...new Set(ids)];
     if (type === 'direct_message') {
@@ -360,8 +373,41 @@ export const chatRoutes: ApiRoute[] = [
   }),
 ];
 
+const resolvers: Partial<Record<string, (ctx: Parameters<Handler>[0], id: number) => ApiResult | null>> = {
+  NewChatMessage: ({ service, chat, me }, id) => {
+    const m = chat.messages.find((x) => x.id === id);
+    return m ? ok(resolvedMessageJson(service.core, chat, m, me)) : null;
+  },
+  NewChatThread: (ctx, id) => withThread(ctx, id, (t) => ({ thread: thread(ctx, t) })),
+  ChatThreadUpdated: (ctx, id) => withThread(ctx, id, (t) => ({ thread: thread(ctx, t) })),
+  ChatThreadDeleted: (ctx, id) => withThread(ctx, id, (t) => ({ ...thread(ctx, t), thread: thread(ctx, t) })),
+  ChatThreadRemoveMember: (ctx, id) => withThread(ctx, id, (t) => thread(ctx, t)),
+  ChatThreadAddMember: (ctx, id) => withThread(ctx, id, (t) => thread(ctx, t)),
+  ChatThreadLeave: (ctx, id) => withThread(ctx, id, (t) => thread(ctx, t)),
+};
+
+function withThread(ctx: Parameters<Handler>[0], id: number, json: (t: DevThread) => unknown): ApiResult | null {
+  const t = ctx.chat.threads.find((x) => x.id === id);
+  return t ? ok(json(t)) : null;
+}
+
+/** Resolves an event of the chat socket into the full object, as the asking user sees it. */
+const resolveRoute = route('/chat/d', (ctx) => {
+  const { body, chat, me } = ctx;
+  const name = body.event;
+  const id = typeof body.id === 'string' ? body.id : null;
+  if (typeof name !== 'string' || id === null) return failure(422, 'event and id are required');
+  // Only an event that reached this user resolves for them.
+  if (!chat.delivered.has(deliveryKey(me, name, id))) return failure(404, 'Unknown event');
+  const resolve = resolvers[name];
+  const numeric = parseId(id);
+  const result = resolve && numeric !== null ? resolve(ctx, numeric) : null;
+  return result ?? failure(404, 'Nothing to resolve');
+});
+
 export const chatModule: DevModule<ChatModuleData> = {
   name: 'chat',
   seed: (core) => ({ ...seedChat(core), delivered: new Set() }),
-  routes: chatRoutes,
+  routes: [...chatRoutes, resolveRoute],
+  register: (app, service) => registerChatSocket(app, service),
 };

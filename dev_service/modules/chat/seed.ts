@@ -1,4 +1,5 @@
 import type { CoreState } from '../../types';
+import { fixtureRefs } from '../files';
 
 // The demo practice's chat: public and private channels, one-to-one and group direct
 // messages, a few hundred messages with attachments, and per-user read marks and mutes.
@@ -142,9 +143,9 @@ export function seedChat(core: CoreState): ChatData {
   const system = (action: string, actor: number, users: number[] = [], data: unknown = null) =>
     JSON.stringify({ action, actor, affected: { users, data } });
   const uploads = new Map<string, DevUpload>();
+  // Seed attachments point at the files module's fixtures, so they download.
   const attachment = (name: string) => {
-    const key = `seed/${name}`;
-    uploads.set(key, { key, originalName: name, mimetype: 'application/octet-stream', size: 1024 });
+    const key = name.endsWith('.pdf') ? fixtureRefs.pdf : fixtureRefs.image;
     return { key, original_name: name };
   };
 

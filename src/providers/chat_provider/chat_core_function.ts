@@ -2,11 +2,21 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
 import { ApiMethod } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { debugLog } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatDirect } from '../../models/chats/chat_direct';
+import { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { sameId, textForm } from '../../models/codec';
+import { DateTimeValue } from '../../models/date_time';
+import { FromSocketModelMessage, Thread } from '../../models/sen_web_client_socket/from_socket_model_message';
+import { LoadingCircle } from '../../widgets/loading_circle';
+import { BuzzTone } from '../buzz_tone/buzz_tone';
+import { CompanyUsers } from '../comp_users/company_users';
 import { holderSignal } from '../query_client';
+import { ChatDetailsById } from './chat_details_by_id';
+import { ChatListMessage } from './chat_list_message';
 import { bodyWith, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
+import { leaveConversation } from './leave_conversation';
 
 export const chatCoreFunctionKey = ['chatCoreFunction'] as const;
 
@@ -16,6 +26,15 @@ export const chatCoreFunctionProvider = queryOptions({
   gcTime: 0,
   queryFn: ({ client }) => new ChatCoreFunction(client).getListChat(),
 });
+
+type Json = Record<string, unknown>;
+
+const asObject = (value: unknown): Json | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+const me = () => SharedPrefs.read('userId');
+const isMemberOf = (thread: ChatDirect) => (thread.members ?? []).some((m) => textForm(m.id) === me());
+const later = (a: DateTimeValue | undefined, b: DateTimeValue | undefined) =>
+  a !== undefined && b !== undefined && a.isAfter(b);
 
 export class ChatCoreFunction {
   constructor(protected readonly client: QueryClient) {}
@@ -100,5 +119,194 @@ export class ChatCoreFunction {
   async removeonDmNoId({ chat }: { chat?: ChatDirect | null }): Promise<void> {
     if (!chat) return;
     this.setList((list) => list.filter((t) => t.channelName === undefined || t.channelName !== chat.channelName));
+  }
+
+  /**
+   * Applies one event of the chat socket: resolves it through the service, then changes the
+   * thread list, the open thread's details and its message list. Typing is not resolved here.
+   */
+  async listenNewEventDecode(openId: string, eventText: string, isScrollOnTop: boolean): Promise<void> {
+    const event = asObject(JSON.parse(eventText));
+    if (event === null || event.event === 'ChatTypingStatus') return;
+    const inner = asObject(asObject(event.data)?.data);
+    if (inner === null || typeof inner.id !== 'string' || inner.data === undefined || inner.data === null) return;
+    const http = await getDebouncedHttpClient(holderSignal(this.client, chatCoreFunctionKey));
+    const body = bodyWith({ id: inner.id, event: event.event, data: inner.data });
+    const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
+    if (!isOk(reply)) return;
+    const data = asObject(reply.data) ?? {};
+    // Before the first load only a removal does anything: the user still leaves the conversation.
+    if (this.list === undefined && event.event !== 'ChatThreadRemoveMember') return;
+    switch (event.event) {
+      case 'ChatThreadDeleted':
+        return this.threadDeleted(data, openId);
+      case 'NewChatThread':
+        return this.newThread(ChatDirect.fromJson(data.thread));
+      case 'ChatThreadUpdated':
+        return this.threadUpdated(ChatDirect.fromJson(data.thread), openId);
+      case 'NewChatMessage':
+        return this.newMessage(FromSocketModelMessage.fromJson(data), openId, isScrollOnTop);
+      case 'ChatThreadRemoveMember':
+        return this.membersRemoved(ChatDirect.fromJson(data), openId);
+      case 'ChatThreadAddMember':
+        return this.membersAdded(ChatDirect.fromJson(data));
+      case 'ChatThreadLeave':
+        return this.memberLeft(ChatDirect.fromJson(data));
+    }
+  }
+
+  private threadDeleted(data: Json, openId: string): void {
+    const thread = ChatDirect.fromJson(data);
+    this.setList((list) => list.filter((t) => !sameId(t.id, thread.id)));
+    const nested = thread.thread;
+    if (nested === undefined || !sameId(nested.id, openId)) return;
+    const dialog = LoadingCircle.dialog({
+      title: 'Archived Channel',
+      label: nested.channelName ?? '',
+      message: 'This channel has been archived.\nThe channel can no longer be viewed.',
+      confirmText: 'Okay',
+      icon: 'assets/svg/chat.svg',
+      twoButtons: false,
+      onConfirm: () => {
+        dialog.close();
+        leaveConversation(openId);
+      },
+    });
+  }
+
+  private newThread(thread: ChatDirect): void {
+    debugLog('X1 Create Step', `NewChatThread\n${thread.id}\n${thread.channelName}\n${thread.unread}`);
+    if (this.list?.some((t) => sameId(t.id, thread.id))) return;
+    this.setList((list) => [...list, ChatDirect.copyWith(thread, { latestMessageTimestamp: DateTimeValue.now() })]);
+    const members = thread.members ?? [];
+    if (thread.type !== 'direct_message' || members.length !== 2) return;
+    const other = members.find((m) => textForm(m.id) !== me());
+    if (other === undefined) return;
+    // The new conversation replaces the placeholder of that colleague.
+    if (this.list?.some((t) => t.id === undefined && t.userId === other.id)) {
+      this.setList((list) => list.filter((t) => t.userId !== other.id));
+    }
+  }
+
+  private threadUpdated(thread: ChatDirect, openId: string): void {
+    debugLog(
+      'Data STEEPER Show 1',
+      `${thread.id} ${thread.channelName} ${thread.unread} ${thread.latestMessageTimestamp} ${thread.lastReadMessageId}`,
+    );
+    let unread = (thread.members ?? []).length > 0 ? (isMemberOf(thread) ? thread.unread : 0) : undefined;
+    const listed = this.list?.find((t) => sameId(t.id, thread.id));
+    if (listed !== undefined) {
+      if (
+        listed.latestMessageTimestamp !== undefined &&
+        later(thread.latestMessageTimestamp, listed.latestMessageTimestamp)
+      ) {
+        unread = listed.unread;
+      }
+      const latest = later(thread.latestMessageTimestamp, listed.latestMessageTimestamp)
+        ? thread.latestMessageTimestamp
+        : listed.latestMessageTimestamp;
+      this.setList((list) =>
+        list.map((t) => {
+          if (!sameId(t.id, thread.id)) return t;
+          const next: ChatDirect = { ...t, muted: thread.muted ?? t.muted, unread: unread ?? t.unread };
+          if (latest === undefined) delete next.latestMessageTimestamp;
+          else next.latestMessageTimestamp = latest;
+          return next;
+        }),
+      );
+    }
+    if (sameId(thread.id, openId)) {
+      new ChatDetailsById(this.client, openId).updateCurrentDetail(ChatDirect.fromJson(ChatDirect.toJson(thread)));
+    }
+  }
+
+  private newMessage(message: FromSocketModelMessage, openId: string, isScrollOnTop: boolean): void {
+    const threadId = textForm(message.threadId);
+    const fromOther = textForm(message.sender) !== me();
+    if (message.thread && fromOther && this.list?.some((t) => sameId(t.id, threadId))) {
+      const fresh = ChatDirect.fromJson(Thread.toJson(message.thread));
+      const serverUnread = message.thread.unread;
+      this.setList((list) => {
+        const first = list.findIndex((t) => sameId(t.id, threadId));
+        return list.map((t, i) => {
+          if (!sameId(t.id, threadId)) return t;
+          const base = i === first ? fresh : t;
+          return {
+            ...base,
+            unread: serverUnread ?? base.unread,
+            latestMessageTimestamp: message.createdAt ?? base.latestMessageTimestamp,
+          };
+        });
+      });
+      debugLog(
+        'Data STEEPER Show',
+        `${message.id} thread ${threadId} from ${message.sender}: ${message.message} unread ${serverUnread} at ${message.createdAt}`,
+      );
+    }
+    const chatMessage = ChatMessageThread.fromJson(FromSocketModelMessage.toJson(message));
+    if (textForm(chatMessage.threadId) === openId) {
+      new ChatListMessage(this.client, openId).messageIncomming(chatMessage, isScrollOnTop);
+    }
+    if (message.sender === 0) this.systemMessage(message);
+  }
+
+  private systemMessage(message: FromSocketModelMessage): void {
+    const action = asObject(JSON.parse(message.message ?? 'null'));
+    if (action === null) return;
+    let users: ReturnType<CompanyUsers['userList']> = [];
+    try {
+      users = new CompanyUsers(this.client).userList();
+    } catch {
+      // No company users: the actor stays unnamed.
+    }
+    const actor = Number.parseInt(textForm(action.actor), 10);
+    const name = users.find((u) => u.userId === actor)?.fullname ?? '';
+    if (action.action !== 'buzzed' || textForm(action.actor) === me() || !message.thread) return;
+    const muted = message.thread.muted === 1;
+    debugLog('BUZZZED ME', `BUZZEDD SELF ${name} ${muted}`);
+    void new BuzzTone(this.client).showToolTipby1Second(muted, name);
+  }
+
+  /** Someone was removed; a user who is no longer a member loses the thread (private) or its count. */
+  private membersRemoved(thread: ChatDirect, openId: string): void {
+    const stillMember = isMemberOf(thread);
+    if (this.list !== undefined) {
+      if (stillMember) {
+        this.setList((list) =>
+          list.map((t) => (sameId(t.id, thread.id) ? { ...t, members: thread.members ?? [] } : t)),
+        );
+      } else if (thread.type === 'private_channel') {
+        this.setList((list) => list.filter((t) => !sameId(t.id, thread.id)));
+      } else {
+        this.setList((list) =>
+          list.map((t) => (sameId(t.id, thread.id) ? { ...t, members: thread.members ?? [], unread: 0 } : t)),
+        );
+      }
+    }
+    if (!stillMember && sameId(thread.id, openId)) new ChatDetailsById(this.client, openId).kickOutToChannel();
+  }
+
+  private membersAdded(thread: ChatDirect): void {
+    if (!this.list?.some((t) => sameId(t.id, thread.id))) {
+      const latest = thread.latestMessageTimestamp ?? DateTimeValue.now();
+      this.setList((list) => [...list, { ...thread, latestMessageTimestamp: latest }]);
+    } else {
+      this.setList((list) => list.map((t) => (sameId(t.id, thread.id) ? thread : t)));
+    }
+  }
+
+  /** Someone left; the one who left loses a private channel, the others keep it with its new members. */
+  private memberLeft(thread: ChatDirect): void {
+    const listed = this.list?.find((t) => sameId(t.id, thread.id));
+    if (listed === undefined) return;
+    const stillMember = isMemberOf(thread);
+    if (listed.type === 'private_channel' && !stillMember) {
+      this.setList((list) => list.filter((t) => !sameId(t.id, thread.id)));
+      return;
+    }
+    const unread = stillMember ? thread.unread : 0;
+    this.setList((list) =>
+      list.map((t) => (sameId(t.id, thread.id) ? { ...t, members: thread.members ?? [], unread: unread ?? 0 } : t)),
+    );
   }
 }

@@ -2,10 +2,13 @@ import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
 import { ApiMethod, type HttpClient } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { httpScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatDirect } from '../../models/chats/chat_direct';
+import type { ChatSetting } from '../../models/chats/chat_settings';
 import type { Member } from '../../models/chats/member';
+import { chatAuthorization, chatChannelName, isMissing } from '../chat_listener/web_socket_manager';
 import { holderSignal } from '../query_client';
 import { ChatForTyping } from './chat_for_typing';
 import {
@@ -28,6 +31,9 @@ export const chatDetailsByIdProvider = (threadId: string) =>
     gcTime: 0, // disposed when the last screen lets go
     queryFn: ({ client, signal }) => new ChatDetailsById(client, threadId).chatDetails(signal),
   });
+
+/** A typing publication waits this long, and is dropped when the conversation is left meanwhile. */
+export const typingPublishWaitMs = 1_000;
 
 const needAdmin = {
   title: 'New Admin Required',
@@ -72,7 +78,8 @@ export class ChatDetailsById {
 
   /** The open thread changed on the service. */
   updateCurrentDetail(thread: ChatDirect): void {
-    this.client.setQueryData(this.key, thread);
+    if (this.client.getQueryCache().find({ queryKey: this.key, exact: true }))
+      this.client.setQueryData(this.key, thread);
   }
 
   /** The user was removed from the open thread: out of the conversation. */
@@ -203,6 +210,37 @@ export class ChatDetailsById {
     debugLog('BUZZZED ME]', typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
     if (isOk(reply)) onSent();
     else onError?.(reply.data);
+  }
+
+  /**
+   * Publishes the user's typing state to the thread's other members, 1 s after the call.
+   * Without a chat host or environment nothing is published.
+   */
+  async sendIsTyping(
+    isTyping: boolean,
+    settings: ChatSetting | null | undefined,
+    threadId: string,
+    chatToken: string,
+  ): Promise<void> {
+    const host = settings?.chatWsHost;
+    if (isMissing(host) || isMissing(settings?.chatWsEnv)) return;
+    const event = {
+      event: 'ChatTypingStatus',
+      data: {
+        company_id: SharedPrefs.read('companyId') ?? null,
+        user_id: SharedPrefs.read('userId') ?? null,
+        thread_id: threadId,
+        is_typing: isTyping,
+      },
+    };
+    const data = JSON.stringify(JSON.stringify(event));
+    const query = `mutation PublishData{  publish(data: ${data}, name: "${chatChannelName()}", receivers: [0]) {    data    name  receivers }}`;
+    const http = await this.waitForClient(typingPublishWaitMs);
+    const reply = await ApiMethod.methodData({ query }, `${httpScheme(host!)}${host}/graphql`, {
+      debounce: http,
+      header: { 'content-type': 'application/json', Authorization: chatAuthorization(settings?.chatWsEnv, chatToken) },
+    });
+    if (isOk(reply)) debugLog('STATUS SEND', typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
   }
 
   /** Uploads the picked files; the done callback gets the attachment descriptors to send. */

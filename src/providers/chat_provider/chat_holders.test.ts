@@ -1,12 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import type { ChatDirect } from '../../models/chats/chat_direct';
 import type { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { DateTimeValue } from '../../models/date_time';
-import { openMemoryPrefs, sleep, withDevService } from '../../test/service';
+import { openMemoryPrefs, withDevService } from '../../test/service';
 import { generateTokenProvider } from '../chat_generate_token/generate_token';
 import { createAppQueryClient } from '../query_client';
 import { ChatCoreFunction, chatCoreFunctionProvider } from './chat_core_function';
@@ -14,7 +14,7 @@ import { ChatCreateChannel } from './chat_create_channel';
 import { ChatDetailsById, chatDetailsByIdProvider } from './chat_details_by_id';
 import { ChatListMessage, chatListMessageProvider } from './chat_list_message';
 import { disposeChatSession } from './chat_session';
-import { observe, remoteUser, signInApp } from './chat_test_kit';
+import { advance, observe, remoteUser, settled, signInApp, useFakeClock } from './chat_test_kit';
 
 const ctx = withDevService();
 let client: QueryClient;
@@ -23,6 +23,10 @@ beforeEach(async () => {
   await openMemoryPrefs();
   await signInApp(ctx.service);
   client = createAppQueryClient();
+  useFakeClock();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const { general, frontDesk, billingTeam, announcements, danaColin } = seedThreadIds;
@@ -78,10 +82,10 @@ describe('the thread list', () => {
     const core = new ChatCoreFunction(client);
     const refetch = core.refetchList();
     expect(list.data()).toBeDefined();
-    await refetch;
+    await settled(refetch);
     expect(byName(list.data()!, 'front-desk')?.unread).toBe(0);
 
-    await core.updateZeroUnread(id(danaColin));
+    await settled(core.updateZeroUnread(id(danaColin)));
     expect(list.data()!.find((t) => t.id === id(danaColin))?.unread).toBe(0);
     messages.dispose();
     list.dispose();
@@ -91,18 +95,18 @@ describe('the thread list', () => {
     const list = observe(client, chatCoreFunctionProvider);
     const before = await list.until(() => true);
     ctx.service.setOverride('/chat/threads', { status: 500, times: 1 });
-    await new ChatCoreFunction(client).refetchList();
+    await settled(new ChatCoreFunction(client).refetchList());
     expect(list.data()).toEqual(before);
 
     ctx.service.setOverride('/chat/threads', { status: 200, json: { threads: [{ id: 1, unread: 'two' }] } });
-    await expect(new ChatCoreFunction(client).refetchList()).rejects.toThrow('unread');
+    await expect(settled(new ChatCoreFunction(client).refetchList())).rejects.toThrow('unread');
     expect(list.status()).toBe('error');
     expect(list.data()).toEqual(before);
     list.dispose();
   });
 
   it('fails zeroing before the list has loaded', async () => {
-    await expect(new ChatCoreFunction(client).updateZeroUnread('1')).rejects.toThrow();
+    await expect(settled(new ChatCoreFunction(client).updateZeroUnread('1'))).rejects.toThrow();
   });
 
   it('turns a placeholder into a direct message with its first message, appended at the end', async () => {
@@ -110,10 +114,10 @@ describe('the thread list', () => {
     const threads = await list.until(() => true);
     const ben = threads.find((t) => t.userId === 104)!;
     const core = new ChatCoreFunction(client);
-    await core.removeonDmNoId({ chat: ben });
+    await settled(core.removeonDmNoId({ chat: ben }));
     expect(list.data()!.some((t) => t.userId === 104)).toBe(false);
     const created = outcome();
-    await core.nullID4DMs([104, 101], ben.channelName!, created.ok);
+    await settled(core.nullID4DMs([104, 101], ben.channelName!, created.ok));
     const thread = created.seen.ok![0] as ChatDirect;
     expect(thread.type).toBe('direct_message');
     expect(list.data()!.at(-1)).toEqual(thread);
@@ -158,19 +162,21 @@ describe('thread details and messages', () => {
 
     const files = [new File(['png'], 'a.png'), new File(['%PDF'], 'b.pdf')];
     const uploaded = outcome();
-    await new ChatDetailsById(client, id(danaColin)).uploadImageFirst(uploaded.error, files, uploaded.ok);
+    await settled(new ChatDetailsById(client, id(danaColin)).uploadImageFirst(uploaded.error, files, uploaded.ok));
     const attachments = uploaded.seen.ok![0] as unknown[];
     expect(ctx.service.requests('/chat/message/upload-attachment')[0].files).toEqual(['a.png', 'b.pdf']);
     expect(attachments).toHaveLength(2);
 
     const sent = outcome();
-    await new ChatListMessage(client, id(danaColin)).senderMessageNow(
-      attachments,
-      sent.error,
-      'Dana Demo',
-      id(danaColin),
-      'Two files',
-      sent.ok,
+    await settled(
+      new ChatListMessage(client, id(danaColin)).senderMessageNow(
+        attachments,
+        sent.error,
+        'Dana Demo',
+        id(danaColin),
+        'Two files',
+        sent.ok,
+      ),
     );
     const message = sent.seen.ok![0] as ChatMessageThread;
     expect(messages.data()!.filter((m) => m.id === message.id)).toHaveLength(1);
@@ -186,24 +192,28 @@ describe('thread details and messages', () => {
     const before = await messages.until(() => true);
     const sent = outcome();
     // Not a member of "announcements".
-    await new ChatListMessage(client, id(announcements)).senderMessageNow(
-      [],
-      sent.error,
-      'Dana Demo',
-      id(announcements),
-      'hi',
-      sent.ok,
+    await settled(
+      new ChatListMessage(client, id(announcements)).senderMessageNow(
+        [],
+        sent.error,
+        'Dana Demo',
+        id(announcements),
+        'hi',
+        sent.ok,
+      ),
     );
     expect(sent.seen.ok).toBeUndefined();
     expect(sent.seen.error).toMatchObject({ success: false });
     ctx.service.setOverride('/chat/message/send', { status: 200, json: { error: 'Rejected' } });
-    await new ChatListMessage(client, id(announcements)).senderMessageNow(
-      [],
-      sent.error,
-      'Dana Demo',
-      id(announcements),
-      'hi',
-      sent.ok,
+    await settled(
+      new ChatListMessage(client, id(announcements)).senderMessageNow(
+        [],
+        sent.error,
+        'Dana Demo',
+        id(announcements),
+        'hi',
+        sent.ok,
+      ),
     );
     expect(sent.seen.error).toEqual({ error: 'Rejected' });
     expect(messages.data()).toEqual(before);
@@ -216,7 +226,7 @@ describe('thread details and messages', () => {
     const all = ctx.service.data(chatModule).messages.filter((m) => m.threadId === general);
     const target = DateTimeValue.parse(all[all.length - 50].createdAt);
     const done = outcome();
-    await new ChatListMessage(client, id(general)).fetchData(target, id(general), done.ok, 2);
+    await settled(new ChatListMessage(client, id(general)).fetchData(target, id(general), done.ok, 2));
     expect(done.seen.ok).toEqual([]);
     const pages = ctx.service.requests('/chat/thread/messages').map((r) => r.body.page);
     expect(pages).toEqual([1, 2, 3]);
@@ -232,7 +242,7 @@ describe('thread details and messages', () => {
     const messages = observe(client, chatListMessageProvider(id(frontDesk)));
     await messages.until(() => true);
     const loaded = outcome();
-    await new ChatListMessage(client, id(frontDesk)).forScrollingOnly(id(frontDesk), loaded.ok, 2);
+    await settled(new ChatListMessage(client, id(frontDesk)).forScrollingOnly(id(frontDesk), loaded.ok, 2));
     expect(loaded.seen.ok).toEqual([]);
     expect(messages.data()).toHaveLength(2);
     messages.dispose();
@@ -250,14 +260,14 @@ describe('thread operations', () => {
   it('mutes and unmutes as the service accepts, and a 500 leaves the flag', async () => {
     const details = await openDetails(general);
     expect(details.data()!.muted).toBe(0);
-    await ops(general).muteThread(true, id(general));
+    await settled(ops(general).muteThread(true, id(general)));
     expect(details.data()!.muted).toBe(1);
     ctx.service.setOverride('/chat/thread/unmute', { status: 500, times: 1 });
     const failed = outcome();
-    await ops(general).muteThread(false, id(general), { onSuccess: failed.ok, onError: failed.error });
+    await settled(ops(general).muteThread(false, id(general), { onSuccess: failed.ok, onError: failed.error }));
     expect(failed.seen).toEqual({ error: { success: false, message: 'The service answered 500' } });
     expect(details.data()!.muted).toBe(1);
-    await ops(general).muteThread(false, id(general));
+    await settled(ops(general).muteThread(false, id(general)));
     expect(details.data()!.muted).toBe(0);
     details.dispose();
   });
@@ -267,24 +277,26 @@ describe('thread operations', () => {
     const messages = observe(client, chatListMessageProvider(id(announcements)));
     const privateMessages = observe(client, chatListMessageProvider(id(billingTeam)));
     const joined = outcome();
-    await new ChatListMessage(client, id(announcements)).joinChannel(joined.ok, id(announcements));
+    await settled(new ChatListMessage(client, id(announcements)).joinChannel(joined.ok, id(announcements)));
     expect(joined.seen.ok).toEqual([]);
     const left = outcome();
     const admin = outcome();
-    await ops(announcements).leavePublicChannel(admin.error, left.ok, id(announcements));
+    await settled(ops(announcements).leavePublicChannel(admin.error, left.ok, id(announcements)));
     expect(left.seen.ok).toEqual([]);
 
     const generalDetails = await openDetails(general);
-    await ops(general).leavePublicChannel(admin.error, left.ok, id(general));
+    await settled(ops(general).leavePublicChannel(admin.error, left.ok, id(general)));
     expect(admin.seen.error).toEqual({
       title: 'New Admin Required',
       message:
         'You are the only administrator of this channel.\nPlease promote another member to admin before leaving.',
     });
     const refused = outcome();
-    await new ChatListMessage(client, id(billingTeam)).joinChannel(refused.ok, id(billingTeam), {
-      onError: refused.error,
-    });
+    await settled(
+      new ChatListMessage(client, id(billingTeam)).joinChannel(refused.ok, id(billingTeam), {
+        onError: refused.error,
+      }),
+    );
     expect(refused.seen.ok).toBeUndefined();
     expect(refused.seen.error).toMatchObject({ success: false });
     for (const o of [details, generalDetails, messages, privateMessages]) o.dispose();
@@ -294,7 +306,7 @@ describe('thread operations', () => {
     const details = await openDetails(frontDesk);
     const members = () => ctx.service.data(chatModule).threads.find((t) => t.id === frontDesk)!.members;
     const added = outcome();
-    await ops(frontDesk).addAsmember([104, 105], added.error, added.ok, id(frontDesk));
+    await settled(ops(frontDesk).addAsmember([104, 105], added.error, added.ok, id(frontDesk)));
     expect(added.seen.ok).toEqual([]);
     expect(members().map((m) => m.userId)).toEqual([101, 102, 103, 104, 105]);
 
@@ -303,26 +315,28 @@ describe('thread operations', () => {
     const loading = vi.fn();
     const done = vi.fn();
     // Only the plain member is promoted.
-    await ops(frontDesk).promoteOrDemoteSingle(true, done, [colin, admin], id(frontDesk), { onLoad: loading });
+    await settled(ops(frontDesk).promoteOrDemoteSingle(true, done, [colin, admin], id(frontDesk), { onLoad: loading }));
     expect(ctx.service.requests('/chat/thread/promote')[0].body.members).toEqual([102]);
     expect(members().find((m) => m.userId === 102)?.permission).toBe('admin');
-    await ops(frontDesk).promoteOrDemoteSingle(
-      false,
-      done,
-      [
-        { ...colin, permission: 'admin' },
-        { id: 103, permission: 'member' },
-      ],
-      id(frontDesk),
+    await settled(
+      ops(frontDesk).promoteOrDemoteSingle(
+        false,
+        done,
+        [
+          { ...colin, permission: 'admin' },
+          { id: 103, permission: 'member' },
+        ],
+        id(frontDesk),
+      ),
     );
     expect(ctx.service.requests('/chat/thread/demote')[0].body.members).toEqual([102]);
     // Nobody qualifies: nothing is sent, and the caller's loading still ends.
-    await ops(frontDesk).promoteOrDemoteSingle(true, done, [admin], id(frontDesk), { onLoad: loading });
+    await settled(ops(frontDesk).promoteOrDemoteSingle(true, done, [admin], id(frontDesk), { onLoad: loading }));
     expect(ctx.service.requests('/chat/thread/promote')).toHaveLength(1);
     expect([loading.mock.calls.length, done.mock.calls.length]).toEqual([2, 3]);
 
     const removed = vi.fn();
-    await ops(frontDesk).removeToChannel([{ id: 104 }, { id: 105 }], id(frontDesk), { onSucess: removed });
+    await settled(ops(frontDesk).removeToChannel([{ id: 104 }, { id: 105 }], id(frontDesk), { onSucess: removed }));
     expect(removed).toHaveBeenCalledOnce();
     expect(members().map((m) => m.userId)).toEqual([101, 102, 103]);
     details.dispose();
@@ -331,7 +345,7 @@ describe('thread operations', () => {
   it('ends every refusal of a member who is no admin in its failure callback', async () => {
     const details = await openDetails(billingTeam);
     const added = outcome();
-    await ops(billingTeam).addAsmember([105], added.error, added.ok, id(billingTeam));
+    await settled(ops(billingTeam).addAsmember([105], added.error, added.ok, id(billingTeam)));
     expect(added.seen).toEqual({
       error: { title: 'Not A Channel Admin', message: 'Only channel admins can add members' },
     });
@@ -345,7 +359,7 @@ describe('thread operations', () => {
       (f: ReturnType<typeof outcome>) => ops(billingTeam).deleteChannel(f.ok, id(billingTeam), { onError: f.error }),
     ]) {
       const f = outcome();
-      await run(f);
+      await settled(run(f));
       expect(f.seen.ok).toBeUndefined();
       expect(f.seen.error).toMatchObject({ success: false });
     }
@@ -356,7 +370,7 @@ describe('thread operations', () => {
   it('buzzes every member of the thread, and reports no reply to the failure callback', async () => {
     const details = await openDetails(danaColin);
     const sent = vi.fn();
-    await ops(danaColin).sendBuzz(sent, id(danaColin));
+    await settled(ops(danaColin).sendBuzz(sent, id(danaColin)));
     expect(sent).toHaveBeenCalledOnce();
     expect(ctx.service.requests('/chat/message/send-system-message')[0].body).toMatchObject({
       threadId: id(danaColin),
@@ -365,7 +379,9 @@ describe('thread operations', () => {
     });
     ctx.service.setOverride('/chat/message/send-system-message', { drop: true, times: 1 });
     const failed = outcome();
-    await expect(ops(danaColin).sendBuzz(failed.ok, id(danaColin), { onError: failed.error })).rejects.toThrow();
+    await expect(
+      settled(ops(danaColin).sendBuzz(failed.ok, id(danaColin), { onError: failed.error })),
+    ).rejects.toThrow();
     expect(failed.seen.error).toEqual({ title: 'Error', message: 'Something went wrong!' });
     details.dispose();
   });
@@ -385,19 +401,21 @@ describe('channel creation', () => {
   it('creates a channel with nothing unread and the time of the reply, and refuses a taken name', async () => {
     const created = outcome();
     const before = Date.now();
-    await new ChatCreateChannel().createChannel(body('new-room'), created.error, created.ok);
+    await settled(new ChatCreateChannel().createChannel(body('new-room'), created.error, created.ok));
     const thread = created.seen.ok![0] as ChatDirect;
     expect(thread).toMatchObject({ channelName: 'new-room', unread: 0 });
     expect(thread.latestMessageTimestamp!.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
 
     const again = outcome();
-    await new ChatCreateChannel().createChannel(body('New-Room'), again.error, again.ok);
+    await settled(new ChatCreateChannel().createChannel(body('New-Room'), again.error, again.ok));
     expect(again.seen).toEqual({ error: '' });
 
     const added = vi.fn();
-    await new ChatCreateChannel().addedToCreatedChannel(
-      { ...body(''), threadId: thread.id, new_members: [102, 103] },
-      added,
+    await settled(
+      new ChatCreateChannel().addedToCreatedChannel(
+        { ...body(''), threadId: thread.id, new_members: [102, 103] },
+        added,
+      ),
     );
     expect(added).toHaveBeenCalledOnce();
   });
@@ -413,11 +431,11 @@ describe('channel creation', () => {
       decription: '',
     };
     const created = outcome();
-    await new ChatCreateChannel().addtoCreateDms(dm, created.ok);
+    await settled(new ChatCreateChannel().addtoCreateDms(dm, created.ok));
     expect((created.seen.ok![0] as ChatDirect).id).toBe(id(danaColin));
     ctx.service.setOverride('/chat/thread/create', { status: 500 });
     const refused = outcome();
-    await new ChatCreateChannel().addtoCreateDms(dm, refused.ok, { onError: refused.error });
+    await settled(new ChatCreateChannel().addtoCreateDms(dm, refused.ok, { onError: refused.error }));
     expect(refused.seen.ok).toBeUndefined();
     expect(refused.seen.error).toBeDefined();
   });
@@ -430,11 +448,11 @@ describe('disposal during the wait', () => {
     const messages = observe(client, chatListMessageProvider(id(general)));
     await messages.until(() => true);
     const joining = join.joinChannel(() => {}, id(general));
-    await sleep(100);
+    await advance(100);
     details.dispose();
     messages.dispose();
-    await expect(joining).rejects.toThrow('Cancelled');
-    await sleep(600);
+    await expect(settled(joining)).rejects.toThrow('Cancelled');
+    await advance(600);
     expect(ctx.service.requests('/chat/thread/details')).toHaveLength(0);
     expect(ctx.service.requests('/chat/thread/join')).toHaveLength(0);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
@@ -450,13 +468,15 @@ describe('another user', () => {
       ).unread;
     const before = await unread();
     const sent = outcome();
-    await new ChatListMessage(client, id(danaColin)).senderMessageNow(
-      [],
-      sent.error,
-      'Dana Demo',
-      id(danaColin),
-      'hello',
-      sent.ok,
+    await settled(
+      new ChatListMessage(client, id(danaColin)).senderMessageNow(
+        [],
+        sent.error,
+        'Dana Demo',
+        id(danaColin),
+        'hello',
+        sent.ok,
+      ),
     );
     expect(await unread()).toBe(before + 1);
   });
@@ -470,7 +490,7 @@ describe('sign-out', () => {
     token.dispose();
     list.dispose();
     expect(client.getQueryData(generateTokenProvider.queryKey)).toBeDefined();
-    await disposeChatSession(client);
+    await settled(disposeChatSession(client));
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 });

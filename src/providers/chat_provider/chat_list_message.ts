@@ -10,7 +10,7 @@ import { textForm } from '../../models/codec';
 import type { DateTimeValue } from '../../models/date_time';
 import { holderSignal } from '../query_client';
 import { bodyWith, decimalId, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
-import { scrollControllerListGC } from './open_thread_state';
+import { isScrollOnTop, scrollControllerListGC } from './open_thread_state';
 
 export const chatListMessageKey = (threadId: string) => ['chatListMessage', threadId] as const;
 export const messagePageSize = 20;
@@ -75,6 +75,17 @@ export class ChatListMessage {
     const body = bodyWith({ threadId: decimalId(threadId), messageId });
     const reply = await ApiMethod.methodData(body, ApiQuorvel.markMessageAsRead);
     if (isOk(reply)) debugLog('READ MESSAGE UNREAD', JSON.stringify(reply.data));
+  }
+
+  /** After the chat socket reopened: the newest page brings what came meanwhile, older pages stay. */
+  async catchUp(): Promise<void> {
+    const before = this.client.getQueryData<ChatMessageThread[]>(this.key);
+    if (before === undefined) return;
+    const messages = await this.page(this.threadId, 1);
+    if (messages === null) return;
+    this.append(messages);
+    const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
+    if (after !== before && !isScrollOnTop.getState()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
   /** A message of the open thread from the chat socket; the list scrolls down unless the user is reading older ones. */

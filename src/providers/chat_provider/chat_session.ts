@@ -16,12 +16,17 @@ export const chatSessionKeys: readonly QueryKey[] = [
   ['chatListMessage'],
   chatForTypingKey,
   chatCreateChannelKey,
+  ['buzzTone'],
+  // The streams and sockets: removing them closes the chat connection.
+  ['streamChatVersionChange'],
+  ['websocketProvider'],
 ];
 
-/** Sign-out: the chat holders are cancelled and dropped, so the next user starts fresh. */
+/**
+ * Sign-out: the chat holders are cancelled and dropped (the chat socket closes with its holder),
+ * so the next user starts fresh, with a chat token of their own.
+ */
 export async function disposeChatSession(client: QueryClient): Promise<void> {
-  for (const queryKey of chatSessionKeys) {
-    await client.cancelQueries({ queryKey });
-    client.removeQueries({ queryKey });
-  }
+  for (const queryKey of chatSessionKeys) await client.cancelQueries({ queryKey });
+  for (const queryKey of chatSessionKeys) client.removeQueries({ queryKey });
 }

@@ -1,11 +1,48 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import type { DevService } from '../../../dev_service/types';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { signInAs } from '../../test/service';
 
-// Test helpers for the chat holders: observe a holder as a screen would, and act as another
-// signed-in user straight over HTTP.
+// Test helpers for the chat holders: observe a holder as a screen would, run a fake clock
+// beside real I/O, and act as another signed-in user straight over HTTP.
+
+/** Real time, also under the fake clock (and in module instances loaded while it runs). */
+const sleep = (ms: number) => realDelay(ms);
+
+/** Fake time for the app's timers, real time for the sockets and requests. */
+export function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+/** Runs the clock fast (50 ms steps, real I/O in between) until the condition holds. */
+export async function eventually(condition: () => boolean, what: string, maxFakeMs = 10_000): Promise<void> {
+  for (let spent = 0; !condition(); spent += 50) {
+    if (spent > maxFakeMs) throw new Error(`Timed out waiting for ${what}`);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
+    await sleep(2);
+  }
+}
+
+/** Runs the clock fast until the work has settled, and gives its outcome. */
+export async function settled<T>(work: Promise<T>, what = 'the operation'): Promise<T> {
+  let done = false;
+  const mark = () => {
+    done = true;
+  };
+  work.then(mark, mark);
+  await eventually(() => done, what);
+  return work;
+}
+
+/** Moves the clock by exactly this much, letting real I/O in between. */
+export async function advance(ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 50) {
+    await vi.advanceTimersByTimeAsync(Math.min(50, ms - done));
+    await sleep(2);
+  }
+}
 
 export interface Observed<T> {
   data(): T | undefined;
@@ -27,21 +64,14 @@ export function observe<T>(client: QueryClient, options: QueryObserverOptions<T,
     status: () => current().status,
     error: () => current().error,
     settled: () =>
-      vi.waitFor(
-        () => {
-          if (current().status === 'pending' || current().fetchStatus === 'fetching') throw new Error('still loading');
-        },
-        { timeout: 5000, interval: 10 },
-      ),
-    until: (test) =>
-      vi.waitFor(
-        () => {
-          const value = current().data;
-          if (value === undefined || !test(value)) throw new Error('not yet');
-          return value;
-        },
-        { timeout: 5000, interval: 10 },
-      ),
+      eventually(() => current().status !== 'pending' && current().fetchStatus !== 'fetching', 'the holder to settle'),
+    until: async (test) => {
+      await eventually(() => {
+        const value = current().data;
+        return value !== undefined && test(value);
+      }, 'the holder value');
+      return current().data as T;
+    },
     dispose: unsubscribe,
   };
 }

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatSetting } from '../../models/chats/chat_settings';
 import { openMemoryPrefs, withDevService } from '../../test/service';
-import { observe, signInApp } from '../chat_provider/chat_test_kit';
+import { eventually, observe, signInApp, useFakeClock } from '../chat_provider/chat_test_kit';
 import { dispatchCommsFrame } from '../comms_listerner/stream_comms';
 import { createAppQueryClient } from '../query_client';
 import { ChatSettingGetter, chatSettingGetterKey, chatSettingGetterProvider } from './chat_setting_getter';
@@ -15,13 +15,17 @@ beforeEach(async () => {
   await openMemoryPrefs();
   await signInApp(ctx.service);
   client = createAppQueryClient();
+  useFakeClock();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function loadSettings() {
   const settings = observe(client, chatSettingGetterProvider);
   await settings.until(() => true);
   // The has-access answer follows the load and sets the value once more.
-  await vi.waitFor(() => expect(client.getQueryState(chatSettingGetterKey)?.dataUpdateCount).toBe(2));
+  await eventually(() => client.getQueryState(chatSettingGetterKey)?.dataUpdateCount === 2, 'the access answer');
   return settings;
 }
 
@@ -29,7 +33,7 @@ describe('loading the chat settings', () => {
   it('loads the settings with the socket host, the access answer and the owner flag', async () => {
     const settings = await loadSettings();
     expect(settings.data()).toMatchObject({ chatWsHost: ctx.service.host, chatWsEnv: 'dev', chatEnabled: true });
-    await vi.waitFor(() => expect(SharedPrefs.read('comp-owner-chat-setting')).toBe('1'));
+    await eventually(() => SharedPrefs.read('comp-owner-chat-setting') === '1', 'the owner flag');
     settings.dispose();
   });
 
@@ -56,7 +60,7 @@ describe('loading the chat settings', () => {
   it('writes the owner answer as its text form', async () => {
     ctx.service.setOverride('/chat/is-company-owner', { status: 200, json: { is_company_owner: true } });
     const settings = await loadSettings();
-    await vi.waitFor(() => expect(SharedPrefs.read('comp-owner-chat-setting')).toBe('true'));
+    await eventually(() => SharedPrefs.read('comp-owner-chat-setting') === 'true', 'the owner flag');
     settings.dispose();
   });
 });

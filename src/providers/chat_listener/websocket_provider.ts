@@ -1,0 +1,110 @@
+import { type QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
+import { debugLog } from '../../constant/debug_log';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import type { ChatSetting } from '../../models/chats/chat_settings';
+import { generateTokenProvider } from '../chat_generate_token/generate_token';
+import { ChatCoreFunction } from '../chat_provider/chat_core_function';
+import { chatDetailsKey } from '../chat_provider/chat_details_by_id';
+import { ChatListMessage } from '../chat_provider/chat_list_message';
+import { currentIdSelected } from '../chat_provider/open_thread_state';
+import { chatSettingGetterProvider } from '../chat_settings/chat_setting_getter';
+import { holderSignal } from '../query_client';
+import { forDCStream } from './for_dc_stream';
+import { WebSocketManager } from './web_socket_manager';
+
+export const websocketProviderKey = (screen: string) => ['websocketProvider', screen] as const;
+
+const tag = 'CHAT WEBSOCKET';
+const running = new WeakMap<AbortSignal, () => WebSocketManager>();
+
+/**
+ * The chat socket's manager, one per observing home screen. It connects with the current chat
+ * settings and chat token, and is rebuilt (the old connection closed first) when either of
+ * them, or the gate `forDCStream`, changes what it connects to.
+ */
+export const websocketProvider = (screen: string) =>
+  queryOptions({
+    queryKey: websocketProviderKey(screen),
+    gcTime: 0,
+    structuralSharing: false,
+    queryFn: ({ client, queryKey }): WebSocketManager => {
+      const life = holderSignal(client, queryKey);
+      const current = running.get(life);
+      return current ? current() : startChatSocket(client, queryKey, life);
+    },
+  });
+
+function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life: AbortSignal): WebSocketManager {
+  const settings = new QueryObserver(client, chatSettingGetterProvider);
+  const token = new QueryObserver(client, generateTokenProvider);
+  let manager = new WebSocketManager();
+  let built: string | null = null;
+
+  /** What the connection depends on; null while the settings or the token have no value. */
+  const inputs = () => {
+    const s = settings.getCurrentResult().data as ChatSetting | undefined;
+    const t = token.getCurrentResult().data;
+    if (s === undefined || t === undefined) return null;
+    return {
+      env: s.chatWsEnv,
+      host: s.chatWsHost,
+      url: s.chatWsUrl,
+      token: t,
+      gated: forDCStream.getState(),
+      companyId: SharedPrefs.read('companyId'),
+      userId: SharedPrefs.read('userId'),
+    };
+  };
+
+  let published = false;
+  const rebuild = () => {
+    if (life.aborted) return;
+    const next = inputs();
+    const signature = next === null ? null : JSON.stringify(next);
+    if (signature === built) return;
+    built = signature;
+    // Never two live connections: the old one closes before the new one opens.
+    manager.close();
+    const connecting = new WebSocketManager({ onOpen: (reopened) => afterOpen(client, reopened) });
+    manager = connecting;
+    if (next !== null && !next.gated) {
+      connecting
+        .connect(next.env, next.host, next.url, next.token)
+        .catch((error: unknown) => debugLog(tag, `Chat socket not opened: ${String(error)}`))
+        .finally(() => connecting.sendInitialMessage());
+    }
+    if (published) client.setQueryData(queryKey, connecting);
+  };
+
+  const releases = [settings.subscribe(rebuild), token.subscribe(rebuild), forDCStream.subscribe(rebuild)];
+  life.addEventListener(
+    'abort',
+    () => {
+      for (const release of releases) release();
+      manager.close();
+    },
+    { once: true },
+  );
+  running.set(life, () => manager);
+  rebuild();
+  published = true;
+  return manager;
+}
+
+/** Reopens the chat socket at once, if it is down (connectivity returned, app resumed). */
+export function reconnectChatSocketNow(client: QueryClient): void {
+  for (const [, manager] of client.getQueriesData<WebSocketManager>({ queryKey: ['websocketProvider'] })) {
+    manager?.reconnectNow();
+  }
+}
+
+/** After a reopen, what may have been missed is loaded: the thread list and the open thread. */
+function afterOpen(client: QueryClient, reopened: boolean): void {
+  if (!reopened) return;
+  const log = (error: unknown) => debugLog(tag, `Catch-up failed: ${String(error)}`);
+  new ChatCoreFunction(client).refetchList().catch(log);
+  const openId = currentIdSelected.getState();
+  if (openId === '') return;
+  new ChatListMessage(client, openId).catchUp().catch(log);
+  client.invalidateQueries({ queryKey: chatDetailsKey(openId) }).catch(log);
+}
