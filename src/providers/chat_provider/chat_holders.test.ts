@@ -1,37 +1,42 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import type { ChatDirect } from '../../models/chats/chat_direct';
 import type { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { DateTimeValue } from '../../models/date_time';
-import { openMemoryPrefs, withDevService } from '../../test/service';
 import { generateTokenProvider } from '../chat_generate_token/generate_token';
-import { createAppQueryClient } from '../query_client';
 import { ChatCoreFunction, chatCoreFunctionProvider } from './chat_core_function';
 import { ChatCreateChannel } from './chat_create_channel';
 import { ChatDetailsById, chatDetailsByIdProvider } from './chat_details_by_id';
 import { ChatListMessage, chatListMessageProvider } from './chat_list_message';
 import { disposeChatSession } from './chat_session';
-import { advance, observe, remoteUser, settled, signInApp, useFakeClock } from './chat_test_kit';
+import { advance, observe, remoteUser, settled, withSignedInClient } from './chat_test_kit';
 
-const ctx = withDevService();
+const ctx = withSignedInClient();
 let client: QueryClient;
-
-beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInApp(ctx.service);
-  client = createAppQueryClient();
-  useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  client = ctx.client;
 });
 
 const { general, frontDesk, billingTeam, announcements, danaColin } = seedThreadIds;
 const id = (n: number) => String(n);
 const byName = (threads: ChatDirect[], name: string) => threads.find((t) => t.channelName === name);
+/** Sends a text as the app's user; the outcome says which callback ran. */
+function sendText(threadId: number, text: string) {
+  const sent = outcome();
+  const sending = new ChatListMessage(client, id(threadId)).senderMessageNow(
+    [],
+    sent.error,
+    'Dana Demo',
+    id(threadId),
+    text,
+    sent.ok,
+  );
+  return settled(sending).then(() => sent.seen);
+}
+
 /** Resolves with what a callback-style operation reported. */
 function outcome() {
   const seen: { ok?: unknown[]; error?: unknown } = {};
@@ -190,32 +195,12 @@ describe('thread details and messages', () => {
   it('keeps the draft on a refused send: the failure callback gets the body and the list is unchanged', async () => {
     const messages = observe(client, chatListMessageProvider(id(announcements)));
     const before = await messages.until(() => true);
-    const sent = outcome();
     // Not a member of "announcements".
-    await settled(
-      new ChatListMessage(client, id(announcements)).senderMessageNow(
-        [],
-        sent.error,
-        'Dana Demo',
-        id(announcements),
-        'hi',
-        sent.ok,
-      ),
-    );
-    expect(sent.seen.ok).toBeUndefined();
-    expect(sent.seen.error).toMatchObject({ success: false });
+    const refused = await sendText(announcements, 'hi');
+    expect(refused.ok).toBeUndefined();
+    expect(refused.error).toMatchObject({ success: false });
     ctx.service.setOverride('/chat/message/send', { status: 200, json: { error: 'Rejected' } });
-    await settled(
-      new ChatListMessage(client, id(announcements)).senderMessageNow(
-        [],
-        sent.error,
-        'Dana Demo',
-        id(announcements),
-        'hi',
-        sent.ok,
-      ),
-    );
-    expect(sent.seen.error).toEqual({ error: 'Rejected' });
+    expect(await sendText(announcements, 'hi')).toEqual({ error: { error: 'Rejected' } });
     expect(messages.data()).toEqual(before);
     messages.dispose();
   });
@@ -467,17 +452,7 @@ describe('another user', () => {
         (t: { id?: number }) => t.id === danaColin,
       ).unread;
     const before = await unread();
-    const sent = outcome();
-    await settled(
-      new ChatListMessage(client, id(danaColin)).senderMessageNow(
-        [],
-        sent.error,
-        'Dana Demo',
-        id(danaColin),
-        'hello',
-        sent.ok,
-      ),
-    );
+    expect((await sendText(danaColin, 'hello')).ok).toHaveLength(1);
     expect(await unread()).toBe(before + 1);
   });
 });

@@ -1,9 +1,10 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { DevService } from '../../../dev_service/types';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { signInAs } from '../../test/service';
+import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
+import { createAppQueryClient } from '../query_client';
 
 // Test helpers for the chat holders: observe a holder as a screen would, run a fake clock
 // beside real I/O, and act as another signed-in user straight over HTTP.
@@ -106,4 +107,28 @@ export async function remoteUser(service: DevService, email: string) {
     return { status: response.status, data: text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text };
   };
   return { userId: login.user.userId, session, post };
+}
+
+/**
+ * A local service for the test file and, before each test, the demo user signed in, a fresh
+ * query client and the fake clock.
+ */
+export function withSignedInClient(): { readonly service: DevService; readonly client: QueryClient } {
+  const ctx = withDevService();
+  const holder = {
+    client: createAppQueryClient(),
+    get service() {
+      return ctx.service;
+    },
+  };
+  beforeEach(async () => {
+    await openMemoryPrefs();
+    await signInApp(ctx.service);
+    holder.client = createAppQueryClient();
+    useFakeClock();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return holder;
 }

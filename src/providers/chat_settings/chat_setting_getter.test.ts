@@ -1,24 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatSetting } from '../../models/chats/chat_settings';
-import { openMemoryPrefs, withDevService } from '../../test/service';
-import { eventually, observe, signInApp, useFakeClock } from '../chat_provider/chat_test_kit';
+import { eventually, observe, withSignedInClient } from '../chat_provider/chat_test_kit';
 import { dispatchCommsFrame } from '../comms_listerner/stream_comms';
-import { createAppQueryClient } from '../query_client';
 import { ChatSettingGetter, chatSettingGetterKey, chatSettingGetterProvider } from './chat_setting_getter';
 
-const ctx = withDevService();
+const ctx = withSignedInClient();
 let client: QueryClient;
-
-beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInApp(ctx.service);
-  client = createAppQueryClient();
-  useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  client = ctx.client;
 });
 
 async function loadSettings() {
