@@ -65,6 +65,17 @@ describe('the chat socket', () => {
     expect(b.log.some((e) => e.text.includes(b.token()))).toBe(false);
   });
 
+  it('connects only while the gate is open', async () => {
+    b.holdChatSocket(true);
+    await b.openHome();
+    await eventually(() => b.settings() !== undefined && b.token() !== '', 'settings and token');
+    await advance(1000);
+    expect(b.opened).toEqual([]);
+    b.holdChatSocket(false);
+    await eventually(() => b.subscribed(), 'the subscription');
+    expect(b.opened).toHaveLength(1);
+  });
+
   it('opens nothing while the chat settings name no chat host', async () => {
     const settings = ctx.service.data(coreModule);
     ctx.service.setOverride('/chat/get-settings', {

@@ -1,4 +1,5 @@
 import { type QueryClient, QueryObserver, queryOptions } from '@tanstack/react-query';
+import { forDCStream } from '../../app_state';
 import { debugLog } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import type { ChatSetting } from '../../models/chats/chat_settings';
@@ -9,7 +10,6 @@ import { ChatListMessage } from '../chat_provider/chat_list_message';
 import { currentIdSelected } from '../chat_provider/open_thread_state';
 import { chatSettingGetterProvider } from '../chat_settings/chat_setting_getter';
 import { holderSignal } from '../query_client';
-import { forDCStream } from './for_dc_stream';
 import { WebSocketManager } from './web_socket_manager';
 
 export const websocketProviderKey = (screen: string) => ['websocketProvider', screen] as const;
@@ -50,7 +50,7 @@ function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life
       host: s.chatWsHost,
       url: s.chatWsUrl,
       token: t,
-      gated: forDCStream.getState(),
+      gated: forDCStream.getState().value,
       companyId: SharedPrefs.read('companyId'),
       userId: SharedPrefs.read('userId'),
     };

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import WebSocket from 'ws';
 import type { DevService } from '../../../../dev_service/types';
 import { setServiceHosts } from '../../../api/url_string/hosts';
+import { forDCStream } from '../../../app_state';
 import { setDebugLogSink } from '../../../constant/debug_log';
 import { ScrollPosUp } from '../../../constant/scroll_pos_up';
 import type { ChatDirect } from '../../../models/chats/chat_direct';
@@ -123,6 +124,8 @@ export async function startChatApp(service: DevService, email: string) {
       await eventually(() => messages.data() !== undefined, 'the messages');
     },
     setScrollOnTop: (value: boolean) => isScrollOnTop.setState(value),
+    /** The gate of the chat socket (`forDCStream`). */
+    holdChatSocket: (held: boolean) => forDCStream.setState({ value: held }),
     threads: () => client.getQueryData<ChatDirect[]>(chatCoreFunctionProvider.queryKey) ?? [],
     thread: (threadId: number) => app.threads().find((t) => t.id === String(threadId)),
     messages: () => thread.messages?.data() ?? [],
