@@ -1,5 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { SharedPrefs } from '../constant/shared_prefs';
+import { platformPermissions } from '../platform/permissions/permissions';
+import { signOutAndClear } from '../providers/authtentication/sign_out';
+import { queryClient } from '../providers/query_client';
 import type { ExtraRoute } from '../routes/app_router';
 import { parentKey } from '../routes/parent_key';
 import { locationOf } from '../routes/route_names';
@@ -26,6 +29,8 @@ export function installHarness(): ExtraRoute[] {
     RouterExtension,
     SharedPrefs,
     ...attachments.seams,
+    permissions: platformPermissions(),
+    signOut: () => signOutAndClear(queryClient),
   };
   return [
     ...attachments.routes,

@@ -17,6 +17,8 @@ export interface CoreData {
   companyOwners: Set<number>;
   /** Chat tokens issued, by token. */
   chatTokens: Map<string, { userId: number; companyId: string }>;
+  /** What the app-store lookup answers. */
+  storeVersion: { version: string; url: string };
 }
 
 export const newToken = (): string => randomBytes(24).toString('hex');
@@ -54,7 +56,19 @@ export const coreModule: DevModule<CoreData> = {
     hasAccess: new Map(),
     companyOwners: new Set([101]),
     chatTokens: new Map(),
+    storeVersion: { version: '1.0.0', url: 'https://store.example/apps/practice-comms' },
   }),
+  async register(app, service) {
+    const { loopbackOnly } = await import('../../server');
+    // The store-version lookup the app reads at sign-in (its build-time lookup address).
+    app.get('/store/lookup', async () => service.data(coreModule).storeVersion);
+    app.post<{ Body: { version?: string; url?: string } }>('/__control/core/store-version', async (request, reply) => {
+      if (!loopbackOnly(request, reply)) return reply;
+      const current = service.data(coreModule).storeVersion;
+      service.data(coreModule).storeVersion = { ...current, ...request.body };
+      return { ok: true };
+    });
+  },
   routes: [
     {
       path: '/login',

@@ -1,5 +1,159 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { forDCStream } from '../../app_state';
+import { argb } from '../../constant/colors';
+import { svgAsset } from '../../gen/assets';
+import { Authentication, authenticationProvider } from '../../providers/authtentication/authentication';
+import { appVersionKnownProvider } from '../../providers/get_app_version/app_version_known';
+import { storeVersionProvider } from '../../providers/store_version/store_version';
+import { parentKey } from '../../routes/parent_key';
+import { ButtonMainUse } from '../../widgets/button/button_main_use';
+import { SvgPicture } from '../../widgets/image/svg_gen_image';
+import { KitColors } from '../../widgets/kit_colors';
+import { LoadingFlows } from '../../widgets/load_circle';
+import { LoadingCircle } from '../../widgets/loading_circle';
+import { TextPoppins, TextWithArrowDown } from '../../widgets/text/text_poppins';
+import { useFormKey } from '../../widgets/textfield/form_key';
+import { TextfieldWithHint } from '../../widgets/textfield/textfield_with_hint';
 
+export const loginFailedFallback = 'The email and password you entered did not match our records';
+
+const emailCheck = (text: string) => (text === '' ? 'Email Empty' : null);
+const passwordCheck = (text: string) => (text === '' ? 'Password Empty' : null);
+
+/** Where a user without a session signs in. */
 export function SignInPageScreen() {
-  return <PlaceholderPage name="SignInPageScreen" />;
+  const client = useQueryClient();
+  useQuery(storeVersionProvider);
+  const version = useQuery(appVersionKnownProvider);
+  const session = useQuery(authenticationProvider);
+  const auth = useMemo(() => new Authentication(client), [client]);
+  const form = useFormKey();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  const submit = () => {
+    if (!form.validate()) return;
+    const loading = LoadingCircle.loadingCircular();
+    void auth.signIn(
+      { username: email, password },
+      (body) => {
+        loading.close();
+        const message = typeof body.message === 'string' && body.message !== '' ? body.message : loginFailedFallback;
+        const dialog = LoadingCircle.dialog({
+          icon: 'assets/svg/satisfaction.svg',
+          title: 'Login Failed',
+          label: 'Invalid login',
+          message,
+          confirmText: 'Try again.',
+          onConfirm: () => dialog.close(),
+        });
+      },
+      () => {
+        forDCStream.setState({ value: false });
+        loading.close();
+        parentKey.go('/dashboard-home');
+      },
+    );
+  };
+
+  return (
+    <div
+      data-testid="sign-in"
+      onPointerDown={(e) => {
+        // A touch outside the fields puts the keyboard away.
+        const target = e.target as HTMLElement;
+        if (!target.closest('input') && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(KitColors.pale) }}
+    >
+      <div style={{ padding: 'calc(100vh / 800 * 40) 20rem 16rem', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <TextPoppins text="Sign in" size={28} semiBold align="center" />
+        <TextWithArrowDown text="Tamsel Flows" color={KitColors.greyBlue} />
+      </div>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: '#ffffff',
+          borderRadius: '20rem 20rem 0 0',
+          padding: '28rem 20rem',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '12rem',
+        }}
+      >
+        <SvgPicture asset={svgAsset('satisfaction.svg')} width={64} height={64} />
+        <TextPoppins text="Tamsel Flows" size={20} semiBold color={KitColors.teal} align="center" />
+        <TextPoppins
+          text="Your all-in-one communications platform to keep in touch with your patients"
+          size={14}
+          color={KitColors.teal}
+          align="center"
+          maxLines={3}
+        />
+        <div style={{ height: '12rem' }} />
+        <TextfieldWithHint
+          testId="email"
+          hint="Email Address"
+          keyboardType="email"
+          value={email}
+          onChanged={setEmail}
+          validator={emailCheck}
+          form={form}
+        />
+        <TextfieldWithHint
+          testId="password"
+          hint="Password"
+          keyboardType="password"
+          obscure={hidden}
+          toggle
+          onToggle={() => setHidden((h) => !h)}
+          value={password}
+          onChanged={setPassword}
+          validator={passwordCheck}
+          form={form}
+        />
+        {/* Enter on the keyboard submits like the button. */}
+        <button type="submit" hidden aria-hidden />
+      </form>
+      {session.isPending ? (
+        <div style={{ background: '#ffffff', padding: '16rem 0' }}>
+          <LoadingFlows flag={false} />
+        </div>
+      ) : (
+        <div
+          style={{
+            height: 'calc(100vh * 0.17)',
+            background: argb(KitColors.barBackground),
+            borderTop: `1px solid ${argb(KitColors.line)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '8rem',
+            padding: '0 20rem',
+          }}
+        >
+          <ButtonMainUse
+            testId="sign-in-button"
+            width={375}
+            height={66}
+            background={KitColors.teal}
+            label="Sign in"
+            onPressed={submit}
+          />
+          <TextPoppins testId="app-version" text={version.data ?? ''} size={12} color={0xb30b132b} align="center" />
+        </div>
+      )}
+    </div>
+  );
 }

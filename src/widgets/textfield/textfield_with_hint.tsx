@@ -47,7 +47,7 @@ export function TextfieldWithHint({
         <input
           ref={ref}
           data-testid={testId}
-          type={obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+          type={obscure ? 'password' : 'text'}
           inputMode={keyboardType === 'email' ? 'email' : 'text'}
           value={value}
           onChange={onChange}

@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test';
+import type { DevService } from '../dev_service/types';
+import { expect, test } from './fixtures';
+
+// Preferences as the app stores them in the browser, set before the app starts.
+async function presetPrefs(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-preset-done')) return;
+    sessionStorage.setItem('e2e-preset-done', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+async function script(page: Page, key: string, value: unknown) {
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(value)] as const);
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => (window as any).__app.SharedPrefs.read(k) as string | undefined, key);
+
+const onboarded = { onboardPage: 'Show Once Onboard' };
+
+async function signIn(page: Page, email = 'demo@practice.test', password = 'demo') {
+  await page.getByTestId('email').fill(email);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test.describe('splash and onboarding', () => {
+  test('a first run goes through the onboarding by "Later", stores the mark, and a second run skips it', async ({
+    page,
+    service: _service,
+  }) => {
+    await page.goto('/');
+    await expect(route(page, '/onboarding')).toBeVisible();
+    await page.getByTestId('get-started').click();
+    await expect(page.getByTestId('permission-pages')).toHaveAttribute('data-page', '0');
+    await page.getByTestId('later-0').click();
+    await expect(page.getByTestId('permission-pages')).toHaveAttribute('data-page', '1');
+    await page.getByTestId('later-1').click();
+    await expect(route(page, '/sign-in')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__app.permissions.asked)).toEqual([]);
+    await expect.poll(() => pref(page, 'onboardPage')).toBe('Show Once Onboard');
+    await page.reload();
+    await expect(route(page, '/sign-in')).toBeVisible();
+    await expect(route(page, '/onboarding')).toHaveCount(0);
+  });
+
+  test('"Allow" asks for each permission and moves on whatever the answers; back stays on sign-in', async ({
+    page,
+    service: _service,
+  }) => {
+    await script(page, 'e2e-permissions', { notification: { answer: 'denied' }, storage: { answer: 'granted' } });
+    await page.goto('/');
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('allow-0').click();
+    await expect(page.getByTestId('permission-pages')).toHaveAttribute('data-page', '1');
+    await page.getByTestId('allow-1').click();
+    await expect(route(page, '/sign-in')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__app.permissions.asked)).toEqual([
+      'notification',
+      'storage',
+      'mediaLocation',
+    ]);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(400);
+    await expect(route(page, '/sign-in')).toBeVisible();
+    await expect(route(page, '/onboarding')).toHaveCount(0);
+  });
+
+  test('"Allow" with the storage permission already granted asks nothing and leaves once', async ({
+    page,
+    service: _service,
+  }) => {
+    await script(page, 'e2e-permissions', { storage: { state: 'granted' } });
+    await page.goto('/');
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('later-0').click();
+    await page.getByTestId('allow-1').click();
+    await expect(route(page, '/sign-in')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__app.permissions.asked)).toEqual([]);
+    await expect(route(page, '/sign-in')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as any).__app.parentKey.canPop())).toBe(false);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('empty fields show their messages and send nothing', async ({ page, service }) => {
+    await presetPrefs(page, onboarded);
+    await page.goto('/');
+    await page.getByTestId('sign-in-button').click();
+    await expect(page.getByTestId('email-error')).toHaveText('Email Empty');
+    await expect(page.getByTestId('password-error')).toHaveText('Password Empty');
+    await page.waitForTimeout(700);
+    expect(service.requests('/login')).toHaveLength(0);
+  });
+
+  test('a wrong password shows "Login Failed" with the service message, keeping what was typed', async ({
+    page,
+    service: _service,
+  }) => {
+    await presetPrefs(page, onboarded);
+    await page.goto('/');
+    await signIn(page, ' demo@practice.test', 'nope');
+    const dialog = page.getByTestId('dialog-barrier');
+    await expect(dialog.getByTestId('dialog-title')).toHaveText('Login Failed');
+    await expect(dialog.getByTestId('dialog-label')).toHaveText('Invalid login');
+    await expect(dialog.getByTestId('dialog-message')).toHaveText('Invalid email or password.');
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('email')).toHaveValue(' demo@practice.test');
+    await expect(page.getByTestId('password')).toHaveValue('nope');
+  });
+
+  test.describe('a reply that is not a complete success stores no session', () => {
+    for (const [name, override, message] of [
+      ['without the user ids', { status: 200, json: { success: true, user: { id: 'x' } } }, 'did not match'],
+      ['with status 500', { status: 500, json: { success: false, message: 'Maintenance' } }, 'Maintenance'],
+      ['when the service is unreachable', { drop: true }, 'could not be reached'],
+    ] as const) {
+      test(name, async ({ page, service }) => {
+        await presetPrefs(page, onboarded);
+        service.setOverride('/login', override);
+        await page.goto('/');
+        await signIn(page);
+        await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-message')).toContainText(message);
+        for (const key of ['id', 'userId', 'companyId', 'email']) expect(await pref(page, key)).toBeUndefined();
+        await expect(page.getByTestId('email')).toHaveValue('demo@practice.test');
+        await expect(route(page, '/sign-in')).toBeVisible();
+      });
+    }
+  });
+
+  test('the demo user signs in, lands on the home shell only, and a reload goes straight there', async ({
+    page,
+    service: _service,
+  }) => {
+    await presetPrefs(page, onboarded);
+    await page.goto('/');
+    await expect(page.getByTestId('app-version')).toHaveText(/^version: \d+\.\d+\.\d+$/);
+    await page.getByTestId('password-toggle').click();
+    await signIn(page);
+    await expect(route(page, '/dashboard-home')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__app.parentKey.canPop())).toBe(false);
+    expect(await pref(page, 'userId')).toBe('101');
+    expect(await pref(page, 'password')).toBeUndefined();
+    await page.reload();
+    await expect(route(page, '/dashboard-home')).toBeVisible();
+    await expect(route(page, '/sign-in')).toHaveCount(0);
+  });
+});
+
+test.describe('sign-out', () => {
+  for (const unreachable of [false, true]) {
+    test(`clears the session and ends on the sign-in page${unreachable ? ', also with the service unreachable' : ''}`, async ({
+      page,
+      service,
+    }) => {
+      await presetPrefs(page, { ...onboarded });
+      await page.goto('/');
+      await signIn(page);
+      await expect(route(page, '/dashboard-home')).toBeVisible();
+      await expect.poll(() => pref(page, 'token-generated')).toBeTruthy();
+      await page.evaluate(() =>
+        (window as any).__app.SharedPrefs.write('for-click-notifications', '{"payload":{"thread_id":"12"}}'),
+      );
+      if (unreachable) service.setOverride('/logout', { drop: true });
+      await page.evaluate(() => void (window as any).__app.signOut());
+      await expect(page.getByTestId('loading-dialog')).toBeVisible();
+      // The dialog cannot be dismissed while the session is cleared.
+      await page.getByTestId('loading-dialog').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByTestId('loading-dialog')).toBeVisible();
+      await expect(route(page, '/sign-in')).toBeVisible({ timeout: 8000 });
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      for (const key of [
+        'id',
+        'userId',
+        'companyId',
+        'email',
+        'fname',
+        'userRole',
+        'token-generated',
+        'for-click-notifications',
+      ])
+        expect(await pref(page, key), key).toBeUndefined();
+      expect(await pref(page, 'onboardPage')).toBe('Show Once Onboard');
+      expect(service.requests('/logout').length).toBeGreaterThanOrEqual(1);
+      await page.reload();
+      await expect(route(page, '/sign-in')).toBeVisible();
+    });
+  }
+});
+
+async function signedIn(page: Page, service: DevService) {
+  await presetPrefs(page, onboarded);
+  await page.goto('/');
+  await signIn(page);
+  await expect(route(page, '/dashboard-home')).toBeVisible();
+  expect(service.requests('/login')).toHaveLength(1);
+}
+
+test.describe('small services', () => {
+  test('going offline shows the connectivity bar once', async ({ page, context, service }) => {
+    await signedIn(page, service);
+    await context.setOffline(true);
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toHaveCount(1);
+    await expect(bar.getByTestId('message-bar-title')).toHaveText('No Internet/Mobile Data');
+    await expect(bar.getByTestId('message-bar-text')).toHaveText(
+      'Please check your internet connection or mobile data.',
+    );
+    await expect(bar.getByTestId('message-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await context.setOffline(false);
+    await page.waitForTimeout(300);
+    await expect(bar).toHaveCount(1);
+    // An offline page cannot finish closing its sockets; let it go before the service stops.
+    await page.close();
+  });
+
+  test('4 minutes in the background restarts the app at the splash', async ({ page, service }) => {
+    await page.clock.install();
+    await signedIn(page, service);
+    const visits: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visits.push(new URL(frame.url()).pathname);
+    });
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (h ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await expect.poll(() => pref(page, 'idle-user')).toBeTruthy();
+    await page.clock.fastForward('03:59');
+    await setHidden(false);
+    await expect.poll(() => pref(page, 'idle-user')).toBeUndefined();
+    expect(visits).toEqual([]);
+    await setHidden(true);
+    await expect.poll(() => pref(page, 'idle-user')).toBeTruthy();
+    await page.clock.fastForward('04:00');
+    await setHidden(false);
+    await expect.poll(() => visits[0]).toBe('/');
+    await expect(route(page, '/dashboard-home')).toBeVisible();
+    expect(visits).toContain('/splash');
+  });
+
+  for (const [store, shown] of [
+    ['1.0.12', true],
+    ['1.0.9', false],
+  ] as const) {
+    test(`installed 1.0.9 and store ${store}: the update dialog ${shown ? 'appears' : 'stays away'}`, async ({
+      page,
+      service,
+    }) => {
+      await fetch(`${service.url}/__control/core/store-version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ version: store }),
+      });
+      await script(page, 'e2e-store-lookup-url', `${service.url}/store/lookup`);
+      await script(page, 'e2e-app-version', '1.0.9');
+      await presetPrefs(page, onboarded);
+      await page.goto('/');
+      await expect(page.getByTestId('app-version')).toHaveText('version: 1.0.9');
+      const dialog = page.getByTestId('update-dialog');
+      if (!shown) {
+        await page.waitForTimeout(500);
+        await expect(dialog).toHaveCount(0);
+        return;
+      }
+      await expect(dialog).toContainText('Tamsel Flows Update');
+      await expect(dialog).toContainText('Please update the app from 1.0.9 to 1.0.12');
+      await page.getByTestId('update-later').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(route(page, '/sign-in')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,41 @@
+import { debugLog } from '../constant/debug_log';
+import { SharedPrefs } from '../constant/shared_prefs';
+import { type AppRestart, webViewRestart } from '../platform/restart/restart';
+import { LoadingCircle } from '../widgets/loading_circle';
+import { localDateTimeText, parseLocalDateTime } from './local_date_time';
+
+export const idleUserKey = 'idle-user';
+/** An absence of this many whole minutes or more restarts the app. */
+export const idleRestartMinutes = 4;
+
+/** Restarts the whole app when it comes back after a long absence in the background. */
+export class AppFunctionRestart {
+  constructor(private readonly restart: AppRestart = webViewRestart) {}
+
+  /** The app went to the background: the first moment of an absence counts. */
+  async startCounting(): Promise<void> {
+    try {
+      if (SharedPrefs.read(idleUserKey) !== undefined) return;
+      const now = localDateTimeText();
+      await SharedPrefs.write(idleUserKey, now);
+      debugLog('IDLE USER', now);
+    } catch (error) {
+      debugLog('IDLE USER', `${String(error)} error happen`);
+    }
+  }
+
+  /** The app is back in the foreground. */
+  async onRestartApp(): Promise<void> {
+    try {
+      const since = SharedPrefs.read(idleUserKey);
+      if (since === undefined) return;
+      const minutes = Math.trunc((Date.now() - parseLocalDateTime(since).getTime()) / 60_000);
+      await SharedPrefs.remove(idleUserKey);
+      if (minutes >= idleRestartMinutes) this.restart.restart();
+    } catch (error) {
+      const text = `${String(error)} error happen`;
+      debugLog('IDLE USER', text);
+      LoadingCircle.messageBar(text, 'Error Restart');
+    }
+  }
+}

@@ -1,0 +1,244 @@
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
+import { getDebouncedHttpClient } from '../../api/debounce/debounce';
+import { ApiMethod, type HttpReply } from '../../api/method/api_method';
+import { ApiQuorvel } from '../../api/url_string/api_quorvel';
+import { debugLog } from '../../constant/debug_log';
+import { SharedPrefs } from '../../constant/shared_prefs';
+import { ChatSetting } from '../../models/chats/chat_settings';
+import { textForm } from '../../models/codec';
+import { localDateTimeText } from '../../others/local_date_time';
+import { type FirebaseAuthLayer, firebaseAuth } from '../../platform/firebase/firebase_auth';
+import { pushService } from '../../platform/push';
+
+export const authenticationKey = ['authenticationProvider'] as const;
+
+/** The session service's holder: kept for the run; its value carries nothing. */
+export const authenticationProvider = queryOptions({
+  queryKey: authenticationKey,
+  gcTime: Number.POSITIVE_INFINITY,
+  queryFn: async () => null,
+});
+
+/** The wait that ends the sign-out, with the dialog shown. */
+export const signOutWaitMs = 2_000;
+
+/** Removed at sign-out, in this order; "onboardPage", "idle-user" and the cached company data stay. */
+export const sessionKeys: readonly string[] = [
+  'time',
+  'titleDND',
+  'comp-owner-chat-setting',
+  'email',
+  'password',
+  'date-time-log-in',
+  'time_idle',
+  'userId',
+  'id',
+  'companyId',
+  'fname',
+  'lname',
+  'token',
+  'client',
+  'userRole',
+  'validAccount',
+  'timezone',
+  'timezoneOffset',
+  'expireDaysin',
+  'expirationSession',
+  'fbpageid',
+  'settings',
+  // The chat token and a pending notification tap belong to the user who leaves.
+  'token-generated',
+  'for-click-notifications',
+];
+
+/** What sign-out needs of the platform beyond the preferences. */
+export interface SessionPlatform {
+  deletePushToken(): Promise<void>;
+  firebaseAuth: FirebaseAuthLayer;
+}
+
+export const defaultSessionPlatform = (): SessionPlatform => ({
+  deletePushToken: () => pushService().deleteToken(),
+  firebaseAuth: firebaseAuth(),
+});
+
+export type SignInFailure = (body: Record<string, unknown>) => void;
+
+export const noReplyMessage = 'The service could not be reached. Please check your internet connection and try again.';
+
+type Json = Record<string, unknown>;
+const objectOr = (value: unknown): Json | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+const present = (value: unknown) => value !== undefined && value !== null && textForm(value) !== '';
+
+/** The session values of a sign-in reply, or null unless it is a complete success. */
+function acceptedSession(reply: HttpReply): Json | null {
+  const body = objectOr(reply.data);
+  if (reply.status !== 200 || body === null || body.success === false) return null;
+  const user = objectOr(body.user);
+  const company = objectOr(objectOr(user?.user_data)?.company);
+  if (!user || !present(user.id) || !present(user.userId) || !present(company?.company_id)) return null;
+  return user;
+}
+
+/** The role shown for the user: the first role that is not "PATIENT", else the company role. */
+function displayRole(user: Json): unknown {
+  const roles = objectOr(user.user)?.roles;
+  const names = (Array.isArray(roles) ? roles : []).map((r) => objectOr(r)?.name).filter((name) => name !== 'PATIENT');
+  if (names.length > 0) return textForm(names[0]).split('_').join(' ');
+  return objectOr(user.user_data)?.role;
+}
+
+// The holder is never disposed, so its waits are never cancelled.
+const lifetime = new AbortController().signal;
+
+/** Starts and ends the user's session. */
+export class Authentication {
+  constructor(
+    readonly client: QueryClient,
+    private readonly platform: SessionPlatform = defaultSessionPlatform(),
+  ) {}
+
+  /**
+   * Posts the credentials. Only a complete success (status 200, "success" not false, the
+   * access token, user id and company id all present) stores a session; everything else,
+   * a missing reply included, goes to the failure action and stores nothing.
+   */
+  async signIn(body: { username: string; password: string }, onFailure: SignInFailure, onSuccess: () => void) {
+    const client = await getDebouncedHttpClient(lifetime);
+    const form = new FormData();
+    form.append('username', body.username);
+    form.append('password', body.password);
+    let reply: HttpReply;
+    try {
+      reply = await ApiMethod.methodData(form, ApiQuorvel.loginQVe, { debounce: client });
+    } catch {
+      onFailure({ success: false, message: noReplyMessage });
+      return;
+    }
+    const user = acceptedSession(reply);
+    if (user === null) {
+      onFailure(objectOr(reply.data) ?? {});
+      return;
+    }
+    const inner = objectOr(user.user);
+    const data = objectOr(user.user_data);
+    const profile = objectOr(user.user_profile);
+    const companyId = objectOr(data?.company)?.company_id;
+    await SharedPrefs.write('date-time-log-in', localDateTimeText());
+    await SharedPrefs.write('id', user.id);
+    await SharedPrefs.write('userId', user.userId);
+    await SharedPrefs.write('email', inner?.email);
+    await SharedPrefs.write('timezone', user.timezone);
+    await SharedPrefs.write('hasCredits', data?.hasCardDetails);
+    await SharedPrefs.write('userRole', displayRole(user));
+    await SharedPrefs.write('fname', profile?.fname);
+    await SharedPrefs.write('lname', profile?.lname);
+    await SharedPrefs.write('companyId', companyId);
+    // Follow-ups only fill caches; the session is complete without them.
+    const ids = [textForm(companyId), textForm(user.id), textForm(user.userId)] as const;
+    const quietly = (work: Promise<unknown>, what: string) =>
+      void work.catch((error) => debugLog('SIGN IN', `${what} failed: ${String(error)}`));
+    quietly(this.getMyFBPageID(), 'facebook page');
+    quietly(this.chatSetting(...ids), 'chat settings');
+    quietly(this.getTokengenerated(...ids), 'chat token');
+    onSuccess();
+  }
+
+  /** Caches the company's Facebook page. */
+  async getMyFBPageID(): Promise<void> {
+    const client = await getDebouncedHttpClient(lifetime);
+    const reply = await ApiMethod.methodData(
+      {
+        company_id: SharedPrefs.read('companyId') ?? null,
+        user_id: SharedPrefs.read('userId') ?? null,
+        access_token: SharedPrefs.read('id') ?? null,
+      },
+      ApiQuorvel.fbGetmypageid,
+      { debounce: client },
+    );
+    if (!Array.isArray(reply.data)) throw new TypeError('The Facebook page reply is not a list');
+    if (reply.data.length === 0) return;
+    const first = objectOr(reply.data[0]);
+    void SharedPrefs.write('fbpageid', textForm(first?.facebook_page_id));
+    void SharedPrefs.write('fbName', first?.facebook_page_name);
+  }
+
+  /** Caches the chat settings as JSON text. */
+  async chatSetting(companyId: string, accessToken: string, userId: string): Promise<void> {
+    const client = await getDebouncedHttpClient(lifetime);
+    const reply = await ApiMethod.methodData(
+      { company_id: companyId, user_id: userId, access_token: accessToken },
+      ApiQuorvel.chatSettings,
+      { debounce: client },
+    );
+    if (reply.status !== 200) return;
+    const settings = ChatSetting.fromJson(reply.data);
+    await SharedPrefs.write('chat-settings', JSON.stringify(ChatSetting.toJson(settings)));
+  }
+
+  /** Stores the chat socket's token (in the encrypted storage). */
+  async getTokengenerated(companyId: string, accessToken: string, userId: string): Promise<void> {
+    const reply = await ApiMethod.methodData(
+      { company_id: companyId, user_id: userId, access_token: accessToken },
+      ApiQuorvel.generateTokenChat,
+    );
+    const data = objectOr(reply.data);
+    if (reply.status !== 200 || data?.success === false) return;
+    await SharedPrefs.write('token-generated', textForm(data?.token));
+  }
+
+  /**
+   * Tells the service, then clears the session whether or not it answered. `onDone` runs once
+   * the session keys are gone and at least 2 s have passed; a failed logout request is raised
+   * after that.
+   */
+  async signOut(onDone: () => void): Promise<void> {
+    const body = {
+      access_token: SharedPrefs.read('id') ?? null,
+      user_id: SharedPrefs.read('userId') ?? null,
+      company_id: SharedPrefs.read('companyId') ?? null,
+    };
+    let failure: unknown = null;
+    try {
+      const client = await getDebouncedHttpClient(lifetime);
+      await ApiMethod.methodData(body, ApiQuorvel.logoutQVe, { debounce: client });
+    } catch (error) {
+      failure = error ?? new Error('Logout failed');
+    }
+    const wait = new Promise<void>((resolve) => setTimeout(resolve, signOutWaitMs));
+    const cleared = this.clearSessionKeys();
+    void cleared.then(() => this.leaveRemoteServices());
+    await Promise.all([cleared, wait]);
+    onDone();
+    if (failure !== null) throw failure;
+  }
+
+  /** Clears the session: the keys first, then the push token and Firebase, each on its own. */
+  async deleteAll(): Promise<void> {
+    await this.clearSessionKeys();
+    await this.leaveRemoteServices();
+  }
+
+  private async clearSessionKeys(): Promise<void> {
+    for (const key of sessionKeys) {
+      try {
+        await SharedPrefs.remove(key);
+      } catch (error) {
+        debugLog('SIGN OUT', `removing ${key} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  // Best effort: an unreachable push service or Firebase must not keep the session.
+  private async leaveRemoteServices(): Promise<void> {
+    const auth = this.platform.firebaseAuth;
+    await Promise.allSettled([
+      this.platform.deletePushToken(),
+      auth
+        .deleteCurrentUser()
+        .catch(() => {})
+        .then(() => auth.signOut()),
+    ]);
+  }
+}
