@@ -94,6 +94,7 @@ test.describe('overlays', () => {
   test('a message bar shows at the bottom, above an open loading dialog, and is gone after 4 s', async ({ page }) => {
     await page.clock.install();
     await openKit(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await app(page).run((s) => {
       (window as any).__handles.loading = s.LoadingCircle.loadingCircular({ barrierDismissible: false });
       s.LoadingCircle.messageBar('Please choose a different name.', 'Channel already exists');
@@ -141,6 +142,8 @@ test.describe('overlays', () => {
   test('the success tick closes itself after 2 s', async ({ page }) => {
     await page.clock.install();
     await openKit(page);
+    // Page time stands still from here, however slow the machine is.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await app(page).run((s) => {
       s.LoadingCircle.doneYes({ extraBack: () => ((window as any).__extraBack = true) });
     });

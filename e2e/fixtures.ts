@@ -11,6 +11,8 @@ export const test = base.extend<{ service: DevService }>({
       localStorage.setItem('e2e-service-host', host);
     }, service.host);
     await use(service);
+    // The page's sockets end with it; a socket left open would hold the service's close.
+    await page.close().catch(() => {});
     await service.stop();
   },
 });

@@ -216,8 +216,6 @@ test.describe('small services', () => {
     await context.setOffline(false);
     await page.waitForTimeout(300);
     await expect(bar).toHaveCount(1);
-    // An offline page cannot finish closing its sockets; let it go before the service stops.
-    await page.close();
   });
 
   test('4 minutes in the background restarts the app at the splash', async ({ page, service }) => {
