@@ -6,7 +6,15 @@ import { capacitorSystemBack, type SystemBack } from '../platform/back_button/ba
 import { TextPoppins } from '../widgets/text/text_poppins';
 import { pageTransition } from './page_transition';
 import { parentKey } from './parent_key';
-import { decodeParam, fullPattern, homeLocation, matchLocation, type RouteSpec, routeSpecs } from './route_names';
+import {
+  decodeParam,
+  fullPattern,
+  homeLocation,
+  locationOf,
+  matchLocation,
+  type RouteSpec,
+  routeSpecs,
+} from './route_names';
 import { routePages } from './route_pages';
 
 /** Pages of a routes' own, e.g. a test harness that only the test build has. */
@@ -125,3 +133,12 @@ export function AppRouter({
     </IonReactRouter>
   );
 }
+
+/** The router of the run: the table, each route's page, where it starts, and its root element. */
+export const appRouter = {
+  initialLocation: '/splash',
+  routes: routeSpecs,
+  pages: routePages,
+  locationOf,
+  Router: AppRouter,
+} as const;

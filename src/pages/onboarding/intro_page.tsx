@@ -1,5 +1,6 @@
 import { svgAsset } from '../../gen/assets';
 import { ButtonMainUse } from '../../widgets/button/button_main_use';
+import { BrandBlock } from '../../widgets/card/brand_block';
 import { SvgPicture } from '../../widgets/image/svg_gen_image';
 import { KitColors } from '../../widgets/kit_colors';
 import { BackColorPaint } from '../../widgets/painters/back_paint';
@@ -29,14 +30,7 @@ export function IntroPage({ onGetStarted }: { onGetStarted: () => void }) {
           gap: '8rem',
         }}
       >
-        <SvgPicture asset={svgAsset('satisfaction.svg')} width={90} height={90} />
-        <TextPoppins text="Tamsel Flows" size={22} semiBold color={KitColors.teal} align="center" />
-        <TextPoppins
-          text="Your all-in-one communications platform to keep in touch with your patients"
-          size={14}
-          align="center"
-          maxLines={4}
-        />
+        <BrandBlock logoSize={90} nameSize={22} />
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ position: 'relative', marginTop: '40rem' }}>

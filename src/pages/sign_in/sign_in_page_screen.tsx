@@ -2,13 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { forDCStream } from '../../app_state';
 import { argb } from '../../constant/colors';
-import { svgAsset } from '../../gen/assets';
 import { Authentication, authenticationProvider } from '../../providers/authtentication/authentication';
 import { appVersionKnownProvider } from '../../providers/get_app_version/app_version_known';
 import { storeVersionProvider } from '../../providers/store_version/store_version';
 import { parentKey } from '../../routes/parent_key';
 import { ButtonMainUse } from '../../widgets/button/button_main_use';
-import { SvgPicture } from '../../widgets/image/svg_gen_image';
+import { BrandBlock } from '../../widgets/card/brand_block';
 import { KitColors } from '../../widgets/kit_colors';
 import { LoadingFlows } from '../../widgets/load_circle';
 import { LoadingCircle } from '../../widgets/loading_circle';
@@ -91,15 +90,7 @@ export function SignInPageScreen() {
           gap: '12rem',
         }}
       >
-        <SvgPicture asset={svgAsset('satisfaction.svg')} width={64} height={64} />
-        <TextPoppins text="Tamsel Flows" size={20} semiBold color={KitColors.teal} align="center" />
-        <TextPoppins
-          text="Your all-in-one communications platform to keep in touch with your patients"
-          size={14}
-          color={KitColors.teal}
-          align="center"
-          maxLines={3}
-        />
+        <BrandBlock logoSize={64} nameSize={20} lineColor={KitColors.teal} />
         <div style={{ height: '12rem' }} />
         <TextfieldWithHint
           testId="email"

@@ -69,6 +69,16 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
     overflow: 'hidden',
     textAlign: 'left',
   };
+  const fieldProps = {
+    ref,
+    value,
+    onChange,
+    readOnly,
+    placeholder: hint,
+    autoCapitalize: 'none',
+    style: inputStyle,
+    className: 'kit-hint',
+  };
   return (
     <div data-testid={testId} style={{ width: '100%' }} onClick={onTap}>
       <div style={{ minHeight: '15rem' }}>
@@ -88,31 +98,7 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
             {label ?? ''}
           </span>
           <span style={{ display: 'flex', alignItems: 'center' }}>
-            {obscure ? (
-              <input
-                ref={ref}
-                type="password"
-                value={value}
-                onChange={onChange}
-                readOnly={readOnly}
-                placeholder={hint}
-                autoCapitalize="none"
-                style={inputStyle}
-                className="kit-hint"
-              />
-            ) : (
-              <textarea
-                ref={ref}
-                rows={1}
-                value={value}
-                onChange={onChange}
-                readOnly={readOnly}
-                placeholder={hint}
-                autoCapitalize="none"
-                style={inputStyle}
-                className="kit-hint"
-              />
-            )}
+            {obscure ? <input type="password" {...fieldProps} /> : <textarea rows={1} {...fieldProps} />}
             {toggle && (
               <TapArea
                 testId={testId ? `${testId}-toggle` : undefined}
