@@ -4,6 +4,9 @@ import { parentKey } from '../../routes/parent_key';
 import { LoadingCircle } from '../../widgets/loading_circle';
 import { Authentication } from './authentication';
 import { disposeSessionHolders } from './session_disposal';
+import { registerSessionOwners } from './session_owners';
+
+registerSessionOwners();
 
 /**
  * The whole sign-out: the session's holders go first, then a loading dialog that cannot be

@@ -9,6 +9,7 @@ import { chatDetailsKey } from '../chat_provider/chat_details_by_id';
 import { ChatListMessage } from '../chat_provider/chat_list_message';
 import { currentIdSelected } from '../chat_provider/open_thread_state';
 import { chatSettingGetterProvider } from '../chat_settings/chat_setting_getter';
+import { watchComeback } from '../comms_listerner/websocket_provider_comm';
 import { holderSignal } from '../query_client';
 import { WebSocketManager } from './web_socket_manager';
 
@@ -76,7 +77,13 @@ function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life
     if (published) client.setQueryData(queryKey, connecting);
   };
 
-  const releases = [settings.subscribe(rebuild), token.subscribe(rebuild), forDCStream.subscribe(rebuild)];
+  const releases = [
+    settings.subscribe(rebuild),
+    token.subscribe(rebuild),
+    forDCStream.subscribe(rebuild),
+    // Connectivity back or the app shown again: a socket that is down reopens at once.
+    watchComeback(globalThis.window, globalThis.document, () => manager.reconnectNow()),
+  ];
   life.addEventListener(
     'abort',
     () => {

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { ScrollController } from '../../constant/scroll_pos_up';
 
 // The open conversation, as the chat screens write it and the real-time code reads it.
-// Kept for the whole run; sign-out does not reset them.
+// Kept for the whole run; sign-out sets them back to "no conversation open".
 
 /** The id of the thread whose conversation is open; "" when none is. */
 export const currentIdSelected = createStore<string>()(() => '');

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { generateTokenKey } from '../chat_generate_token/generate_token';
+import { chatSessionKeys } from '../chat_provider/chat_session';
+import { currentIdSelected } from '../chat_provider/open_thread_state';
+import { websocketProviderCommKey } from '../comms_listerner/websocket_provider_comm';
+import { fileAttachmaneKey } from '../file_attachment/file_attachmane';
+import { createAppQueryClient } from '../query_client';
+import { taskCurrentId } from '../task_provider/open_task';
+import { taskMainKey } from '../task_provider/task_main';
+import { disposeSessionHolders } from './session_disposal';
+import { registerSessionOwners } from './session_owners';
+
+describe('sign-out disposal', () => {
+  it('drops every session holder, the chat token and the sockets included, and resets the open thread', async () => {
+    registerSessionOwners();
+    registerSessionOwners();
+    const client = createAppQueryClient();
+    const sessionKeys = [
+      ...chatSessionKeys,
+      ['chatDetailsById', '12'],
+      ['chatListMessage', '12'],
+      websocketProviderCommKey,
+      ['streamComms', 'home'],
+      taskMainKey,
+      ['taskMessageProvider', '7'],
+      fileAttachmaneKey,
+    ];
+    for (const key of sessionKeys) client.setQueryData(key, { stale: 'of the last user' });
+    currentIdSelected.setState('12', true);
+    taskCurrentId.setState('7', true);
+
+    await disposeSessionHolders(client);
+
+    const left = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
+    expect(left).toEqual([]);
+    expect(client.getQueryData(generateTokenKey)).toBeUndefined();
+    expect(currentIdSelected.getState()).toBe('');
+    // The task page opened last is remembered across sign-outs.
+    expect(taskCurrentId.getState()).toBe('7');
+  });
+});

@@ -1,0 +1,24 @@
+import { disposeChatSession } from '../chat_provider/chat_session';
+import { currentIdSelected, isScrollOnTop } from '../chat_provider/open_thread_state';
+import { disposeCommsHolders } from '../comms_listerner/stream_comms';
+import { fileAttachmaneKey } from '../file_attachment/file_attachmane';
+import { disposeTaskHolders } from '../task_provider/dispose_task_holders';
+import { registerSessionDisposer, registerSessionKeys } from './session_disposal';
+
+// Every owner of session state, in the order sign-out drops them: the sockets and their
+// streams first, so nothing reconnects with the old session, then the data holders and the
+// screen-level values. The open task's id stays, as specified.
+let registered = false;
+
+export function registerSessionOwners(): void {
+  if (registered) return;
+  registered = true;
+  registerSessionDisposer(disposeCommsHolders);
+  registerSessionDisposer(disposeChatSession);
+  registerSessionDisposer(disposeTaskHolders);
+  registerSessionKeys([fileAttachmaneKey]);
+  registerSessionDisposer(() => {
+    currentIdSelected.setState('', true);
+    isScrollOnTop.setState(false, true);
+  });
+}
