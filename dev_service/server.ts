@@ -78,7 +78,8 @@ function send(reply: FastifyReply, result: ApiResult): FastifyReply {
 }
 
 export async function startDevService(options: StartOptions = {}): Promise<DevService> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 60 * 1024 * 1024 });
+  // Stopping never waits for a client: tests stop a service while pages may still hold connections.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 60 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024, files: 20 } });
   await app.register(websocket);
@@ -139,6 +140,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       log = [];
     },
     stop: async () => {
+      for (const client of app.websocketServer?.clients ?? []) client.terminate();
       await app.close();
     },
   };
