@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
+import { loginOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 
 // Signs in through the local service and stores the session in the running app, as a
 // successful sign-in would, then shows the home shell.
 export async function signedInAtHome(page: Page, service: DevService, email = 'demo@practice.test') {
-  const form = new FormData();
-  form.append('username', email);
-  form.append('password', 'demo');
-  const reply = (await (
-    await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form })
-  ).json()) as {
-    user: { id: string; userId: number; user_data: { company: { company_id: string } } };
-  };
+  const reply = await loginOverHttp(service, email);
   const session = {
     id: reply.user.id,
     userId: String(reply.user.userId),

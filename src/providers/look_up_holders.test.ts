@@ -1,9 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../constant/debug_log';
-import { observeHolder, pumpFor, pumpUntil } from '../test/holder_observer';
-import { openMemoryPrefs, signInAs, withDevService } from '../test/service';
-import { createAppQueryClient } from './query_client';
+import { observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../test/holder_observer';
+import { withDevService } from '../test/service';
 import { getDynamicProvider } from './z_get_dynamics/get_dynamic';
 import { getFormsTemplateProvider } from './z_get_forms/get_forms_template';
 import { getOpstionProvider } from './z_get_option/get_opstion';
@@ -14,12 +12,7 @@ const ctx = withDevService();
 let client: QueryClient;
 
 beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  ctx.service.clearRequests();
-  setDebugLogSink(null);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  client = createAppQueryClient();
+  client = await signedInHolderClient(ctx.service);
 });
 afterEach(() => {
   vi.useRealTimers();

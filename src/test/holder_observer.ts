@@ -5,7 +5,10 @@ import {
   type QueryObserverResult,
 } from '@tanstack/react-query';
 import { vi } from 'vitest';
-import { sleep } from './service';
+import type { DevService } from '../../dev_service/types';
+import { type DebugLogSink, setDebugLogSink } from '../constant/debug_log';
+import { createAppQueryClient } from '../providers/query_client';
+import { openMemoryPrefs, signInAs, sleep } from './service';
 
 // Logic tests observe holders as a screen would (what useQuery does), and move time on.
 
@@ -40,4 +43,17 @@ export async function pumpFor(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(Math.min(50, left));
     await sleep(2);
   }
+}
+
+/**
+ * The start of a holder test: the demo user signed in over memory stores, an empty request
+ * log, the given log sink, fake timers for the request waits, and a fresh query client.
+ */
+export async function signedInHolderClient(service: DevService, logSink: DebugLogSink | null = null) {
+  await openMemoryPrefs();
+  await signInAs(service);
+  service.clearRequests();
+  setDebugLogSink(logSink);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  return createAppQueryClient();
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevService } from '../../dev_service/server';
+import { loginOverHttp } from '../../dev_service/test_client';
 import type { DevService } from '../../dev_service/types';
 import { setServiceHosts } from '../api/url_string/hosts';
 import { SharedPrefs } from '../constant/shared_prefs';
@@ -29,13 +30,7 @@ export async function openMemoryPrefs(initial: Record<string, string> = {}) {
 
 /** Signs in through the service's own login and stores the session as sign-in would. */
 export async function signInAs(service: DevService, email = 'demo@practice.test', password = 'demo') {
-  const form = new FormData();
-  form.append('username', email);
-  form.append('password', password);
-  const response = await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form });
-  const reply = (await response.json()) as {
-    user: { id: string; userId: number; user_data: { company: { company_id: string } } };
-  };
+  const reply = await loginOverHttp(service, email, password);
   await SharedPrefs.write('id', reply.user.id);
   await SharedPrefs.write('userId', reply.user.userId);
   await SharedPrefs.write('companyId', reply.user.user_data.company.company_id);

@@ -1,36 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevService } from '../../server';
-import type { DevService } from '../../types';
+import { withDevService } from '../../../src/test/service';
+import { postApi, sessionOverHttp } from '../../test_client';
 import { eventsHub } from './index';
 
-let service: DevService;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
-beforeEach(() => service.reset());
-afterAll(() => service.stop());
+const ctx = withDevService();
 
-const api = async (path: string, body: unknown) => {
-  const response = await fetch(`${service.url}/mobileapp/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-};
-
-async function login(email: string) {
-  const form = new FormData();
-  form.append('username', email);
-  form.append('password', 'demo');
-  const reply = (await (
-    await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form })
-  ).json()) as {
-    user: { id: string; userId: number };
-  };
-  return { company_id: '5001', user_id: String(reply.user.userId), access_token: reply.user.id };
-}
+const api = (path: string, body: unknown) => postApi(ctx.service, path, body);
 
 interface Client {
   socket: WebSocket;
@@ -39,7 +15,7 @@ interface Client {
 
 function connect(userId: number, companyId = '5001'): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`ws://${service.host}/prod?receiver_id=${userId}&company_id=${companyId}`);
+    const socket = new WebSocket(`ws://${ctx.service.host}/prod?receiver_id=${userId}&company_id=${companyId}`);
     const frames: Record<string, any>[] = [];
     socket.on('message', (raw) => frames.push(JSON.parse(raw.toString())));
     socket.on('open', () => resolve({ socket, frames }));
@@ -55,14 +31,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 describe('the events socket of the local service', () => {
   it('accepts only a user of the company who holds a session', async () => {
     await expect(connect(102)).rejects.toThrow(/401/);
-    await login('colleague@practice.test');
+    await sessionOverHttp(ctx.service, 'colleague@practice.test');
     await expect(connect(102, '9999')).rejects.toThrow(/401/);
     const client = await connect(102);
     client.socket.close();
   });
 
   it('answers "WhoIsOnline" once per other connected colleague, and forwards announcements to the others', async () => {
-    for (const email of ['demo@practice.test', 'colleague@practice.test', 'nurse@practice.test']) await login(email);
+    for (const email of ['demo@practice.test', 'colleague@practice.test', 'nurse@practice.test'])
+      await sessionOverHttp(ctx.service, email);
     const colin = [await connect(102), await connect(102)];
     const nora = await connect(103);
     const dana = await connect(101);
@@ -86,7 +63,7 @@ describe('the events socket of the local service', () => {
     }
     expect(colin[0].frames).toEqual([]);
     expect(
-      eventsHub(service)
+      eventsHub(ctx.service)
         .received(101)
         .map((f) => f.text)[0],
     ).toBe('keep-alive');
@@ -94,10 +71,10 @@ describe('the events socket of the local service', () => {
   });
 
   it('reads and sets the online status, refusing codes it does not know', async () => {
-    const body = await login('demo@practice.test');
-    expect((await api('/chat/get-online-status', body)).json.online_status).toBe(1);
+    const body = await sessionOverHttp(ctx.service, 'demo@practice.test');
+    expect((await api('/chat/get-online-status', body)).data.online_status).toBe(1);
     expect((await api('/chat/set-online-status', { ...body, status: 3 })).status).toBe(200);
-    expect((await api('/chat/get-online-status', body)).json.online_status).toBe(3);
+    expect((await api('/chat/get-online-status', body)).data.online_status).toBe(3);
     for (const status of [4, 'busy', null])
       expect((await api('/chat/set-online-status', { ...body, status })).status).toBe(422);
   });

@@ -1,47 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withDevService } from '../../../src/test/service';
 import type { EventsMessage } from '../../bus';
-import { startDevService } from '../../server';
-import type { DevService } from '../../types';
+import { postApi, sessionOverHttp } from '../../test_client';
 import { tasksModule } from './index';
 
-let service: DevService;
+const ctx = withDevService();
 let events: EventsMessage[];
 let stopListening: () => void;
-beforeAll(async () => {
-  service = await startDevService({ port: 0 });
-});
 beforeEach(() => {
-  service.reset();
   events = [];
   stopListening?.();
-  stopListening = service.bus.events.subscribe((message) => events.push(message));
+  stopListening = ctx.service.bus.events.subscribe((message) => events.push(message));
 });
-afterAll(() => service.stop());
 
-const api = async (path: string, body: unknown) => {
-  const response = await fetch(`${service.url}/mobileapp/api/1.0${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as any };
-};
+const api = (path: string, body: unknown) => postApi(ctx.service, path, body);
 
-async function login(email = 'demo@practice.test') {
-  const form = new FormData();
-  form.append('username', email);
-  form.append('password', 'demo');
-  const response = await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form });
-  const reply = (await response.json()) as { user: { id: string; userId: number } };
-  return { company_id: '5001', access_token: reply.user.id, user_id: String(reply.user.userId) };
-}
-
-const task = (id: number) => service.data(tasksModule).tasks.find((t) => t.id === id)!;
+const task = (id: number) => ctx.service.data(tasksModule).tasks.find((t) => t.id === id)!;
 const named = (name: string) => events.filter((e) => e.event.event === name);
 
 describe('the task endpoints of the local service', () => {
   it('refuses creation bodies the screens could get wrong, with a message', async () => {
-    const session = await login();
+    const session = await sessionOverHttp(ctx.service);
     const good = {
       ...session,
       creator: session.user_id,
@@ -65,7 +44,7 @@ describe('the task endpoints of the local service', () => {
     ] as const) {
       const reply = await api('/task/create', { ...good, ...change });
       expect(reply.status).toBe(422);
-      expect(reply.json.message).toBe(message);
+      expect(reply.data.message).toBe(message);
     }
     expect(events).toEqual([]);
     const created = await api('/task/create', {
@@ -74,12 +53,12 @@ describe('the task endpoints of the local service', () => {
       dueDates: [good.dueDates[0], good.dueDates[0]],
     });
     expect(created.status).toBe(200);
-    expect(created.json).toHaveLength(2);
+    expect(created.data).toHaveLength(2);
     expect(named('QV_NotificationCreated').map((e) => e.userIds)).toEqual([[102], [102]]);
   });
 
   it('raises each log entry to the assignees and the creator, and a reassignment to the former ones too', async () => {
-    const session = await login();
+    const session = await sessionOverHttp(ctx.service);
     const reply = await api('/task/update', { ...session, task_id: '302', action: 'Done', notes: '', newDue: [] });
     expect(reply.status).toBe(200);
     expect(task(302).status).toBe(2);
@@ -94,11 +73,11 @@ describe('the task endpoints of the local service', () => {
     expect(named('QV_NotificationLogCreated')[0].event.data).toMatchObject({ action: 'Reassigned Ticket' });
     expect(named('QV_NotificationCreated')[0].userIds).toEqual([103, 104]);
     const list = await api('/tasks/list', { ...session, fetch_fresh: 1, status: 7, fresh_fetch: 1 });
-    expect(list.json.list.map((t: { id: number }) => t.id)).toContain(301);
+    expect(list.data.list.map((t: { id: number }) => t.id)).toContain(301);
   });
 
   it('logs an SMS plain, a form by its id and a fax with a document to preview', async () => {
-    const session = await login();
+    const session = await sessionOverHttp(ctx.service);
     const send = (extra: Record<string, unknown>) =>
       api('/task/send-message', { ...session, task_id: '303', receiver: '+15550100', attachments: [], ...extra });
     expect((await send({ type: 'sms', encoded: false, message: 'Hi $1' })).status).toBe(200);
@@ -116,7 +95,7 @@ describe('the task endpoints of the local service', () => {
     ]);
     const media = JSON.parse(logs[2].noteObj!).media;
     const download = await api('/download-attachment', { ...session, message_type: 'fax', media_url: media });
-    const pdf = await fetch(download.json.url);
+    const pdf = await fetch(download.data.url);
     expect((await pdf.text()).startsWith('%PDF')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { postApi, sessionOverHttp } from '../../../dev_service/test_client';
 import type { DevService } from '../../../dev_service/types';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
@@ -88,25 +89,9 @@ export async function signInApp(service: DevService, email = 'demo@practice.test
 
 /** Another user, acting on the service directly. */
 export async function remoteUser(service: DevService, email: string) {
-  const form = new FormData();
-  form.append('username', email);
-  form.append('password', 'demo');
-  const login = (await (
-    await fetch(`${service.url}/mobileapp/api/1.0/login`, { method: 'POST', body: form })
-  ).json()) as {
-    user: { id: string; userId: number };
-  };
-  const session = { company_id: '5001', user_id: String(login.user.userId), access_token: login.user.id };
-  const post = async (path: string, own: Record<string, unknown> = {}) => {
-    const response = await fetch(`${service.url}/mobileapp/api/1.0${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...session, ...own }),
-    });
-    const text = await response.text();
-    return { status: response.status, data: text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text };
-  };
-  return { userId: login.user.userId, session, post };
+  const session = await sessionOverHttp(service, email);
+  const post = (path: string, own: Record<string, unknown> = {}) => postApi(service, path, { ...session, ...own });
+  return { userId: Number(session.user_id), session, post };
 }
 
 /**

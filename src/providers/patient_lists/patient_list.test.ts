@@ -2,9 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import type { Re } from '../../models/for_staff/for_staff_only';
-import { type Observed, observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
-import { createAppQueryClient } from '../query_client';
+import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
+import { sleep, withDevService } from '../../test/service';
 import { PatientList, patientListProvider } from './patient_list';
 
 const ctx = withDevService();
@@ -16,13 +15,8 @@ const contacts = () => ctx.service.requests('/contacts').map((r) => r.body);
 const entryIds = () => (list.result().data ?? []).map((p) => p.entryId);
 
 beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  ctx.service.clearRequests();
   log = [];
-  setDebugLogSink((tag, text) => log.push(`${tag}: ${text}`));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  client = createAppQueryClient();
+  client = await signedInHolderClient(ctx.service, (tag, text) => log.push(`${tag}: ${text}`));
 });
 
 afterEach(() => {

@@ -5,9 +5,8 @@ import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ListElement } from '../../models/tasks/list_element';
 import { listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
-import { type Observed, observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
-import { createAppQueryClient } from '../query_client';
+import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
+import { sleep, withDevService } from '../../test/service';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
 import { groupByDueMonth, TaskMain, tasklistenSocket, taskMainKey, taskMainProvider } from './task_main';
@@ -22,13 +21,8 @@ const subjects = () => (list.result().data ?? []).map((t) => t.subject);
 const listRequests = () => ctx.service.requests('/tasks/list').map((r) => r.body);
 
 beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  ctx.service.clearRequests();
   log = [];
-  setDebugLogSink((tag, text) => log.push({ tag, text }));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  client = createAppQueryClient();
+  client = await signedInHolderClient(ctx.service, (tag, text) => log.push({ tag, text }));
   list = observeHolder(client, taskMainProvider);
   await pumpUntil(() => list.result().isSuccess, 'the task list');
 });

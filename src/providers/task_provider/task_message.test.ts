@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tasksModule } from '../../../dev_service/modules/tasks';
 import { ApiMethod } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
-import { setDebugLogSink } from '../../constant/debug_log';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
 import { SharedPrefs, sessionBody } from '../../constant/shared_prefs';
 import type { TaskDetailsx } from '../../models/tasks/task_details';
-import { type Observed, observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
-import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
-import { createAppQueryClient } from '../query_client';
+import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
+import { withDevService } from '../../test/service';
 import { TaskMessage, taskMessageProvider } from './task_message';
 
 const ctx = withDevService();
@@ -25,13 +23,8 @@ const open = async (id = taskId) => {
 };
 
 beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  ctx.service.clearRequests();
-  setDebugLogSink(null);
+  client = await signedInHolderClient(ctx.service);
   scrolls = vi.spyOn(ScrollPosUp, 'gotoBellow').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  client = createAppQueryClient();
 });
 afterEach(() => {
   page?.release();

@@ -1,10 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../constant/debug_log';
 import { FindPerson } from '../../models/find_person';
-import { type Observed, observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
-import { createAppQueryClient } from '../query_client';
+import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
+import { sleep, withDevService } from '../../test/service';
 import { FindPersonKey, findPersonKeyProvider } from './find_person_key';
 
 const ctx = withDevService();
@@ -15,12 +13,7 @@ const searches = () => ctx.service.requests('/find-person-by-keyword');
 const emails = () => (people.result().data ?? []).map((p) => p.email);
 
 beforeEach(async () => {
-  await openMemoryPrefs();
-  await signInAs(ctx.service);
-  ctx.service.clearRequests();
-  setDebugLogSink(null);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  client = createAppQueryClient();
+  client = await signedInHolderClient(ctx.service);
   people = observeHolder(client, findPersonKeyProvider);
   await pumpUntil(() => people.result().isSuccess);
 });
