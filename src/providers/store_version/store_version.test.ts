@@ -1,5 +1,8 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../../constant/debug_log';
 import { type StoreStatus, versionIsNewer } from '../../platform/store_version/store_lookup';
+import type { OverlayHandle } from '../../routes/parent_key';
 import { bindRecordingNavigator } from '../../test/recording_navigator';
 import { StoreVersionCall } from './store_version';
 
@@ -9,6 +12,8 @@ const status = (localVersion: string, storeVersion: string): StoreStatus => ({
   canUpdate: versionIsNewer(storeVersion, localVersion) === true,
   appStoreLink: 'https://store.example/app',
 });
+
+setDebugLogSink(null);
 
 describe('store-version check', () => {
   let nav: ReturnType<typeof bindRecordingNavigator>;
@@ -32,6 +37,21 @@ describe('store-version check', () => {
     await new StoreVersionCall({ status: () => Promise.reject(new Error('offline')) }).versionCall();
     await new StoreVersionCall({ status: async () => null }).versionCall();
     expect(nav.open()).toEqual([]);
+  });
+
+  it.each([
+    ['https://store.example/app', ['https://store.example/app']],
+    ['javascript:alert(1)', []],
+    ['http://store.example/app', []],
+  ])('"Update Now" with the store link %s opens %j and closes the dialog', async (link, opened) => {
+    const urls: string[] = [];
+    const lookup = { status: async () => ({ ...status('1.0.9', '1.0.12'), appStoreLink: link }) };
+    await new StoreVersionCall(lookup, (url) => urls.push(url)).versionCall();
+    const { request, handle } = nav.overlays[0];
+    if (request.kind !== 'element') throw new Error('no update dialog');
+    (request.render(handle) as ReactElement<{ onUpdate: () => void }>).props.onUpdate();
+    expect(urls).toEqual(opened);
+    expect((handle as OverlayHandle).isOpen).toBe(false);
   });
 
   it('compares dotted versions by their numbers', () => {

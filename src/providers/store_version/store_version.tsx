@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
+import { debugLog } from '../../constant/debug_log';
 import { openExternal } from '../../platform/app_info/app_info';
 import { platformStoreLookup, type StoreLookup } from '../../platform/store_version/store_lookup';
 import { parentKey } from '../../routes/parent_key';
+import { isOpenableAddress } from '../attachment/file_address';
 import { UpdateDialog } from './update_dialog';
 
 export const storeVersionKey = ['storeVersionProvider'] as const;
@@ -51,7 +53,9 @@ export class StoreVersionCall {
           text={`Please update the app from ${localVersion} to ${storeVersion}`}
           onUpdate={() => {
             try {
-              this.open(appStoreLink);
+              // The link comes from the lookup's reply: only a web address is handed on.
+              if (isOpenableAddress(appStoreLink)) this.open(appStoreLink);
+              else debugLog('STORE VERSION', 'the store link is not a secure web address; not opened');
             } finally {
               handle.close();
             }
