@@ -2,8 +2,6 @@ import { type Permissions, platformPermissions } from '../platform/permissions/p
 
 /** The onboarding's permission requests. */
 export const PermissionHandlerHelper = {
-  permissions: (): Permissions => platformPermissions(),
-
   /** Asks for notifications unless granted; whether they are granted afterwards. */
   async allowNotificication(permissions: Permissions = platformPermissions()): Promise<boolean> {
     try {
