@@ -279,6 +279,24 @@ describe('one live connection', () => {
     expect(b.opened[1]).not.toBe(b.opened[0]);
   });
 
+  it('connects once connectivity returns after the chat token got no reply', async () => {
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    vi.stubGlobal('document', Object.assign(new EventTarget(), { visibilityState: 'visible' }));
+    try {
+      ctx.service.setOverride('/chat/generateWebSocketToken', { drop: true, times: 1 });
+      await b.openHome();
+      await advance(2_000);
+      expect(b.opened).toEqual([]);
+      win.dispatchEvent(new Event('online'));
+      await eventually(() => b.subscribed(), 'B subscribed after the comeback');
+      expect(b.opened).toHaveLength(1);
+      expect(chatHub(ctx.service).liveConnections(102)).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("comes back after the service drops B's socket, with the message sent meanwhile", async () => {
     await a.openHome();
     await b.openHome();

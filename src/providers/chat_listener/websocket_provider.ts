@@ -81,8 +81,15 @@ function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life
     settings.subscribe(rebuild),
     token.subscribe(rebuild),
     forDCStream.subscribe(rebuild),
-    // Connectivity back or the app shown again: a socket that is down reopens at once.
-    watchComeback(globalThis.window, globalThis.document, () => manager.reconnectNow()),
+    // Connectivity back or the app shown again: a socket that is down reopens at once, and a
+    // token or settings load that got no reply is asked for again (its value rebuilds the socket).
+    watchComeback(globalThis.window, globalThis.document, () => {
+      for (const input of [token, settings]) {
+        const result = input.getCurrentResult();
+        if (result.isError && !result.isFetching) void input.refetch();
+      }
+      manager.reconnectNow();
+    }),
   ];
   life.addEventListener(
     'abort',
