@@ -50,6 +50,10 @@ describe('DateTimeValue.parse', () => {
     expect(DateTimeValue.local(2023, 2, 31).toIso8601String()).toBe('2023-03-03T00:00:00.000');
     expect(DateTimeValue.local(2024, 2, 31).toIso8601String()).toBe('2024-03-02T00:00:00.000');
     expect(DateTimeValue.local(2024, 13, 1).toIso8601String()).toBe('2025-01-01T00:00:00.000');
+    expect(DateTimeValue.local(2025, 1, 1, 25).toIso8601String()).toBe('2025-01-02T01:00:00.000');
+    expect(DateTimeValue.local(2025, 1, 31, 23, 90).toIso8601String()).toBe('2025-02-01T00:30:00.000');
+    expect(DateTimeValue.local(2025, 1, 1, 0, 0, -1).toIso8601String()).toBe('2024-12-31T23:59:59.000');
+    expect(DateTimeValue.local(99, 1, 1).year).toBe(99);
     expect(DateTimeValue.utc(2024, 1, 1).weekday).toBe(1);
   });
 });

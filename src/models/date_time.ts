@@ -25,8 +25,11 @@ export class DateTimeValue {
 
   /** Local time; out-of-range parts overflow into the next unit (31 Jan + 1 month = 3 Mar). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTimeValue {
-    const date = new Date(2000, month - 1, day, hour, minute, second, ms);
+    // The date first (the constructor reads years below 100 as 19xx), then the time, so that
+    // hours, minutes and seconds past their range carry into the day as well.
+    const date = new Date(2000, 0, 1);
     date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
     return DateTimeValue.fromMillisecondsSinceEpoch(date.getTime());
   }
 
