@@ -134,6 +134,30 @@ test.describe('sign-in', () => {
     }
   });
 
+  test('a sign-in that the device cannot store raises no uncaught error and leaves the page usable', async ({
+    page,
+    service: _service,
+  }) => {
+    await presetPrefs(page, onboarded);
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('.userId')) throw new Error('The store is full');
+        return setItem.call(this, key, value);
+      };
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await signIn(page);
+    await page.waitForTimeout(1_000);
+    expect(errors).toEqual([]);
+    await expect(route(page, '/sign-in')).toBeVisible();
+    // The loading dialog gives way to a tap outside it, as after any sign-in without an answer.
+    await page.getByTestId('loading-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  });
+
   test('the demo user signs in, lands on the home shell only, and a reload goes straight there', async ({
     page,
     service: _service,

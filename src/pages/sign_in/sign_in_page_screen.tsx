@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { forDCStream } from '../../app_state';
 import { argb } from '../../constant/colors';
+import { debugLog } from '../../constant/debug_log';
 import { Authentication, authenticationProvider } from '../../providers/authtentication/authentication';
 import { appVersionKnownProvider } from '../../providers/get_app_version/app_version_known';
 import { storeVersionProvider } from '../../providers/store_version/store_version';
@@ -35,26 +36,32 @@ export function SignInPageScreen() {
   const submit = () => {
     if (!form.validate()) return;
     const loading = LoadingCircle.loadingCircular();
-    void auth.signIn(
-      { username: email, password },
-      (body) => {
-        loading.close();
-        const message = typeof body.message === 'string' && body.message !== '' ? body.message : loginFailedFallback;
-        const dialog = LoadingCircle.dialog({
-          icon: 'assets/svg/satisfaction.svg',
-          title: 'Login Failed',
-          label: 'Invalid login',
-          message,
-          confirmText: 'Try again.',
-          onConfirm: () => dialog.close(),
-        });
-      },
-      () => {
-        forDCStream.setState({ value: false });
-        loading.close();
-        parentKey.go('/dashboard-home');
-      },
-    );
+    auth
+      .signIn(
+        { username: email, password },
+        (body) => {
+          loading.close();
+          const message = typeof body.message === 'string' && body.message !== '' ? body.message : loginFailedFallback;
+          const dialog = LoadingCircle.dialog({
+            icon: 'assets/svg/satisfaction.svg',
+            title: 'Login Failed',
+            label: 'Invalid login',
+            message,
+            confirmText: 'Try again.',
+            onConfirm: () => dialog.close(),
+          });
+        },
+        () => {
+          forDCStream.setState({ value: false });
+          loading.close();
+          parentKey.go('/dashboard-home');
+        },
+      )
+      .catch((error: unknown) => {
+        // The device could not store the session: no action runs, and the loading dialog
+        // still gives way to a tap outside it.
+        debugLog('SIGN IN', `the session could not be stored: ${error instanceof Error ? error.message : error}`);
+      });
   };
 
   return (
