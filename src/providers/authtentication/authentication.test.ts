@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
 import { createAppQueryClient } from '../query_client';
@@ -149,6 +150,22 @@ describe('Authentication', () => {
     expect(outcome).toEqual({ success: true });
     expect(SharedPrefs.read('userRole')).toBe(role);
     expect(SharedPrefs.read('timezone')).toBe('null');
+  });
+
+  it('a Facebook page that the device cannot store is logged, and nothing is left unhandled', async () => {
+    await signInAs(ctx.service);
+    plain.set = async (key) => {
+      if (key.startsWith('fb')) throw new Error('The store is full');
+    };
+    const logged: string[] = [];
+    setDebugLogSink((_tag, text) => logged.push(text));
+    try {
+      await settle(new Authentication(createAppQueryClient(), recordingPlatform().platform).getMyFBPageID());
+      await sleep(5);
+    } finally {
+      setDebugLogSink(null);
+    }
+    expect(logged.filter((text) => text.includes('The store is full'))).toHaveLength(2);
   });
 
   describe('sign-out', () => {

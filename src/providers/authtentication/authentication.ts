@@ -160,8 +160,10 @@ export class Authentication {
     if (!Array.isArray(reply.data)) throw new TypeError('The Facebook page reply is not a list');
     if (reply.data.length === 0) return;
     const first = objectOr(reply.data[0]);
-    void SharedPrefs.write('fbpageid', textForm(first?.facebook_page_id));
-    void SharedPrefs.write('fbName', first?.facebook_page_name);
+    // Started without waiting; a store that refuses them only loses this cache.
+    const logFailure = (error: unknown) => debugLog('SIGN IN', `facebook page not stored: ${String(error)}`);
+    SharedPrefs.write('fbpageid', textForm(first?.facebook_page_id)).catch(logFailure);
+    SharedPrefs.write('fbName', first?.facebook_page_name).catch(logFailure);
   }
 
   /** Caches the chat settings as JSON text. */
