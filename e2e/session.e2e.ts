@@ -48,6 +48,28 @@ test.describe('splash and onboarding', () => {
     await expect(route(page, '/onboarding')).toHaveCount(0);
   });
 
+  test('an onboarding mark that the device cannot store still leaves for sign-in, with no uncaught error', async ({
+    page,
+    service: _service,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('.onboardPage')) throw new Error('The store is full');
+        return setItem.call(this, key, value);
+      };
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await page.getByTestId('get-started').click();
+    await page.getByTestId('later-0').click();
+    await page.getByTestId('later-1').click();
+    await expect(route(page, '/sign-in')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+
   test('"Allow" asks for each permission and moves on whatever the answers; back stays on sign-in', async ({
     page,
     service: _service,

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { debugLog } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { AssetGenImage, SvgGenImage } from '../../gen/assets';
 import { type DeviceInfo, platformDeviceInfo } from '../../platform/device/device_info';
@@ -38,7 +39,10 @@ export function PermissionPagecontroller({ deps = defaultDeps() }: { deps?: Perm
   const toSignPage = () => {
     if (left.current) return;
     left.current = true;
-    void SharedPrefs.write('onboardPage', onboardMark);
+    // Not waited for: a store that refuses the mark only means the onboarding shows again.
+    SharedPrefs.write('onboardPage', onboardMark).catch((error) =>
+      debugLog('ONBOARDING', `the onboarding mark was not stored: ${String(error)}`),
+    );
     parentKey.replace('/sign-in');
   };
 
