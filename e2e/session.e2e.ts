@@ -20,6 +20,20 @@ const pref = (page: Page, key: string) =>
 
 const onboarded = { onboardPage: 'Show Once Onboard' };
 
+/** The device's store refuses one preference key; returns the page's uncaught errors as they come. */
+async function refuseToStore(page: Page, refusedKey: string) {
+  await page.addInitScript((refused) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.endsWith(`.${refused}`)) throw new Error('The store is full');
+      return setItem.call(this, key, value);
+    };
+  }, refusedKey);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 async function signIn(page: Page, email = 'demo@practice.test', password = 'demo') {
   await page.getByTestId('email').fill(email);
   await page.getByTestId('password').fill(password);
@@ -52,15 +66,7 @@ test.describe('splash and onboarding', () => {
     page,
     service: _service,
   }) => {
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.endsWith('.onboardPage')) throw new Error('The store is full');
-        return setItem.call(this, key, value);
-      };
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = await refuseToStore(page, 'onboardPage');
     await page.goto('/');
     await page.getByTestId('get-started').click();
     await page.getByTestId('later-0').click();
@@ -161,15 +167,7 @@ test.describe('sign-in', () => {
     service: _service,
   }) => {
     await presetPrefs(page, onboarded);
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.endsWith('.userId')) throw new Error('The store is full');
-        return setItem.call(this, key, value);
-      };
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = await refuseToStore(page, 'userId');
     await page.goto('/');
     await signIn(page);
     await page.waitForTimeout(1_000);
