@@ -43,6 +43,28 @@ async function signIn(page: Page, email = 'demo@practice.test', password = 'demo
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test.describe('splash and onboarding', () => {
+  test('a navigation made while the logo fades in is not undone by the splash', async ({ page, service: _service }) => {
+    // Hold the fade, navigate, then let the fade end: on a busy phone it can end after a deep link.
+    await page.addInitScript(() => {
+      const hold = document.createElement('style');
+      hold.textContent = '* { animation-play-state: paused !important; }';
+      document.documentElement.appendChild(hold);
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-logo')).toBeAttached();
+    await page.evaluate(() => {
+      (window as any).__app.parentKey.go('/sign-in');
+      document
+        .querySelector('[data-testid="splash-logo"]')
+        ?.parentElement?.dispatchEvent(
+          new AnimationEvent('animationend', { bubbles: true, animationName: 'splash-fade' }),
+        );
+    });
+    await page.waitForTimeout(600);
+    await expect(route(page, '/onboarding')).toHaveCount(0);
+    await expect(route(page, '/sign-in')).toBeVisible();
+  });
+
   test('a first run goes through the onboarding by "Later", stores the mark, and a second run skips it', async ({
     page,
     service: _service,

@@ -20,6 +20,8 @@ export function SplashScreen() {
   const gotoLog = () => {
     if (decided.current) return;
     decided.current = true;
+    // Only while the splash is on top: a navigation that came first (a deep link) wins.
+    if (parentKey.currentLocation() !== '/splash') return;
     parentKey.replace(splashDestination());
   };
   return (
