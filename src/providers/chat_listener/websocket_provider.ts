@@ -105,13 +105,6 @@ function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life
   return manager;
 }
 
-/** Reopens the chat socket at once, if it is down (connectivity returned, app resumed). */
-export function reconnectChatSocketNow(client: QueryClient): void {
-  for (const [, manager] of client.getQueriesData<WebSocketManager>({ queryKey: ['websocketProvider'] })) {
-    manager?.reconnectNow();
-  }
-}
-
 /** After a reopen, what may have been missed is loaded: the thread list and the open thread. */
 function afterOpen(client: QueryClient, reopened: boolean): void {
   if (!reopened) return;
