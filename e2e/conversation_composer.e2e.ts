@@ -25,6 +25,13 @@ async function openDirect(page: Page, threadId: number) {
   await expect(conversation(page).getByTestId('chat-input')).toBeVisible();
 }
 
+/** Signed in, with a direct message open. */
+async function atDirectMessage(page: Page, service: DevService, threadId: number) {
+  await page.goto('/');
+  await signedInForChat(page, service);
+  await openDirect(page, threadId);
+}
+
 /** The sends the service accepted (the message is in its store) with this text. */
 const storedWith = (service: DevService, text: string) =>
   service.data(chatModule).messages.filter((m) => m.message === text);
@@ -38,9 +45,7 @@ test.describe('sending', () => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
       await openDirect(colin.page, danaColin);
-      await page.goto('/');
-      await signedInForChat(page, service);
-      await openDirect(page, danaColin);
+      await atDirectMessage(page, service, danaColin);
       await expect.poll(() => chatHub(service).liveConnections(102)).toBeGreaterThan(0);
 
       await input(page).fill('Here is the referral');
@@ -86,9 +91,7 @@ test.describe('sending', () => {
     page,
     service,
   }) => {
-    await page.goto('/');
-    await signedInForChat(page, service);
-    await openDirect(page, danaColin);
+    await atDirectMessage(page, service, danaColin);
     service.setOverride('/chat/message/send', { status: 500, json: { error: { message: 'The chat is down' } } });
     await input(page).fill('Are you in today?');
     await attach(page, 'rota.pdf');
@@ -122,9 +125,7 @@ test.describe('a colleague at work', () => {
   }, info) => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
-      await page.goto('/');
-      await signedInForChat(page, service);
-      await openDirect(page, danaColin);
+      await atDirectMessage(page, service, danaColin);
       await openDirect(colin.page, danaColin);
       await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
       await input(colin.page).pressSequentially('On my way');
@@ -144,9 +145,7 @@ test.describe('a colleague at work', () => {
   }, info) => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
-      await page.goto('/');
-      await signedInForChat(page, service);
-      await openDirect(page, danaColin);
+      await atDirectMessage(page, service, danaColin);
       await expect.poll(() => chatHub(service).liveConnections(102)).toBeGreaterThan(0);
       service.setOverride('/chat/message/send-system-message', { delayMs: 1000, times: 1 });
       const icon = conversation(page).getByTestId('buzz-icon');

@@ -1,9 +1,7 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { debugLog } from '../constant/debug_log';
 import { webViewRestart } from '../platform/restart/restart';
-import { ButtonMainUse } from '../widgets/button/button_main_use';
-import { KitColors } from '../widgets/kit_colors';
-import { TextPoppins } from '../widgets/text/text_poppins';
+import { RetryCard } from '../widgets/card/retry_card';
 
 /** A blank page while its code is fetched; the splash of a start stays over it meanwhile. */
 function PageLoading() {
@@ -29,33 +27,13 @@ export class PageBoundary extends Component<{ children: ReactNode }, { failed: b
   override render() {
     if (this.state.failed) {
       return (
-        <div
-          data-testid="page-failed"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '16rem',
-            padding: '0 30rem',
-          }}
-        >
-          <TextPoppins text="Something Went Wrong!" size={18} semiBold align="center" />
-          <TextPoppins
+        <div data-testid="page-failed" style={{ height: '100%' }}>
+          <RetryCard
+            title="Something Went Wrong!"
             text="This page could not be opened. Please check your connection and try again."
-            size={14}
-            color={KitColors.greyBlue}
-            align="center"
-            maxLines={3}
-          />
-          <ButtonMainUse
-            testId="page-retry"
-            width={200}
-            height={48}
-            background={KitColors.teal}
             label="Try again"
-            onPressed={() => webViewRestart.restart()}
+            buttonTestId="page-retry"
+            onRetry={() => webViewRestart.restart()}
           />
         </div>
       );
