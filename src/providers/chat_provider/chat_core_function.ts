@@ -164,10 +164,10 @@ export class ChatCoreFunction {
         this.membersRemoved(ChatDirect.fromJson(data), openId);
         break;
       case 'ChatThreadAddMember':
-        this.membersAdded(ChatDirect.fromJson(data));
+        this.membersAdded(ChatDirect.fromJson(data), openId);
         break;
       case 'ChatThreadLeave':
-        this.memberLeft(ChatDirect.fromJson(data));
+        this.memberLeft(ChatDirect.fromJson(data), openId);
         break;
     }
   }
@@ -303,9 +303,17 @@ export class ChatCoreFunction {
       }
     }
     if (!stillMember && sameId(thread.id, openId)) new ChatDetailsById(this.client, openId).kickOutToChannel();
+    else this.openMembersChanged(thread, openId);
   }
 
-  private membersAdded(thread: ChatDirect): void {
+  /** The members of the open thread, for those who still have it open. */
+  private openMembersChanged(thread: ChatDirect, openId: string): void {
+    if (sameId(thread.id, openId) && isMemberOf(thread))
+      new ChatDetailsById(this.client, openId).membersChanged(thread.members ?? []);
+  }
+
+  private membersAdded(thread: ChatDirect, openId: string): void {
+    this.openMembersChanged(thread, openId);
     if (!this.list?.some((t) => sameId(t.id, thread.id))) {
       const latest = thread.latestMessageTimestamp ?? DateTimeValue.now();
       this.setList((list) => [...list, { ...thread, latestMessageTimestamp: latest }]);
@@ -315,7 +323,8 @@ export class ChatCoreFunction {
   }
 
   /** Someone left; the one who left loses a private channel, the others keep it with its new members. */
-  private memberLeft(thread: ChatDirect): void {
+  private memberLeft(thread: ChatDirect, openId: string): void {
+    this.openMembersChanged(thread, openId);
     const listed = this.list?.find((t) => sameId(t.id, thread.id));
     if (listed === undefined) return;
     const stillMember = isMemberOf(thread);

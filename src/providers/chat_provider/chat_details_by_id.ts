@@ -84,6 +84,16 @@ export class ChatDetailsById {
       this.client.setQueryData(this.key, thread);
   }
 
+  /**
+   * Someone joined or left the open thread: its header, member page and typing line follow.
+   * Only the members are news; the rest of the details stays as loaded.
+   */
+  membersChanged(members: readonly Member[]): void {
+    if (this.client.getQueryData(this.key) === undefined) return;
+    updateCached<ChatDirect>(this.client, this.key, (thread) => ({ ...thread, members: [...members] }));
+    new ChatForTyping(this.client).followMembers(members);
+  }
+
   /** The user was removed from the open thread: out of the conversation. */
   kickOutToChannel(): void {
     void leaveConversation(this.threadId);

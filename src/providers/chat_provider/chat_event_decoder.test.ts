@@ -150,6 +150,26 @@ describe('thread events', () => {
     expect(list()[0].members).toHaveLength(expected.members);
   });
 
+  it.each([
+    ['a colleague is added', 'ChatThreadAddMember', [me, colleague(2), colleague(8)]],
+    ['a colleague is removed', 'ChatThreadRemoveMember', [me]],
+    ['a colleague leaves', 'ChatThreadLeave', [me]],
+  ])("the open thread's header and member page follow when %s", async (_case, name, members) => {
+    client.setQueryData(
+      chatDetailsKey('1'),
+      ChatDirect.fromJson({ id: 1, channel_name: 'general', muted: 1, members: [me, colleague(2)] }),
+    );
+    client.setQueryData(chatForTypingKey, []);
+    new ChatForTyping(client).getAddList([me, colleague(2)]);
+    await apply(name, { id: 1, type: 'public_channel', members, unread: 0 }, '1');
+    const details = client.getQueryData<ChatDirect>(chatDetailsKey('1'));
+    expect(details?.members?.map((m) => m.id)).toEqual(members.map((m) => m.id));
+    // Only the members are news: what the details held of the thread otherwise stays.
+    expect(details).toMatchObject({ channelName: 'general', muted: 1 });
+    const typingIds = client.getQueryData<{ id: string }[]>(chatForTypingKey)?.map((e) => e.id);
+    expect(typingIds).toEqual(members.map((m) => String(m.id)));
+  });
+
   it('adds a thread I was added to at the end, with a time', async () => {
     await apply('ChatThreadAddMember', { id: 60, type: 'private_channel', members: [me] });
     expect(list().at(-1)).toMatchObject({ id: '60' });

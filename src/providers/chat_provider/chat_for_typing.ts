@@ -30,6 +30,16 @@ export class ChatForTyping {
     updateCached<IsShowThisName[]>(this.client, chatForTypingKey, () => entries);
   }
 
+  /** The open thread's members changed: one entry per member, the flags of those who stay kept. */
+  followMembers(members: readonly Member[]): void {
+    updateCached<IsShowThisName[]>(this.client, chatForTypingKey, (entries) =>
+      members.map((m) => {
+        const id = textForm(m.id);
+        return { id, firstname: m.firstname, isShown: entries.find((e) => e.id === id)?.isShown ?? false };
+      }),
+    );
+  }
+
   /**
    * Applies a "ChatTypingStatus" event of the open thread 600 ms after it arrives. Events
    * never cancel each other; each user's events wait in one queue behind one timer.
