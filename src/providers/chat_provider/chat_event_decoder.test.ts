@@ -14,7 +14,7 @@ import { companyUsersKey } from '../company_users/company_users';
 import { createAppQueryClient } from '../query_client';
 import { ChatCoreFunction, chatCoreFunctionKey } from './chat_core_function';
 import { ChatDetailsById, chatDetailsKey } from './chat_details_by_id';
-import { ChatForTyping, chatForTypingKey } from './chat_for_typing';
+import { ChatForTyping, chatForTypingKey, typingApplyDelayMs, typingShownAtMostMs } from './chat_for_typing';
 import { currentIdSelected } from './open_thread_state';
 
 // The decoder's rules, with the service's resolve answer set by each case.
@@ -321,7 +321,20 @@ describe('typing', () => {
     expect(vi.getTimerCount() - timers).toBe(2);
     await advance(650);
     expect(typing().map((e) => e.isShown)).toEqual([false, true]);
+    // The shown line's end is the one timer left, until it ends.
+    await advance(typingShownAtMostMs);
     expect(vi.getTimerCount()).toBe(timers);
+  });
+
+  it('ends a typing line whose "false" never comes, counting from the last "true"', async () => {
+    const typingOps = new ChatForTyping(client);
+    typingOps.updateStatuses(typingEvent(5, true));
+    await advance(typingApplyDelayMs + typingShownAtMostMs - 1000);
+    typingOps.updateStatuses(typingEvent(5, true));
+    await advance(typingShownAtMostMs);
+    expect(typing()[0].isShown).toBe(true);
+    await advance(typingApplyDelayMs + 100);
+    expect(typing()[0].isShown).toBe(false);
   });
 
   it("routes only the open thread's typing to the list", async () => {

@@ -9,6 +9,12 @@ import { updateCached } from './holder_tools';
 export const chatForTypingKey = ['chatForTyping'] as const;
 /** An incoming typing event is applied this long after it arrives. */
 export const typingApplyDelayMs = 600;
+/**
+ * A typing line ends by itself this long after its last "true". A typing colleague's phone
+ * repeats "true" with every change and sends "false" 2 s after the last one, so only a lost
+ * "false" (the colleague left, lost the network, or the app was closed) ever reaches it.
+ */
+export const typingShownAtMostMs = 10_000;
 
 /** Who of the open thread's members is typing now. */
 export const chatForTypingProvider = queryOptions({
@@ -62,11 +68,46 @@ export class ChatForTyping {
     }
     const data = typing.data;
     if (!data) return;
+    const user = data.userId;
+    const shown = data.isTyping;
+    this.setShown(user, shown);
+    if (shown === true)
+      typingEnds(this.client).arm(user, () => {
+        debugLog('CHAT TYPING', `No "false" came from ${user}: the typing line ends`);
+        this.setShown(user, false);
+      });
+    else if (shown === false) typingEnds(this.client).cancel(user);
+  }
+
+  private setShown(user: string | undefined, shown: boolean | undefined): void {
     updateCached<IsShowThisName[]>(this.client, chatForTypingKey, (entries) =>
-      entries.map((e) => (e.id === data.userId && data.isTyping !== undefined ? { ...e, isShown: data.isTyping } : e)),
+      entries.map((e) => (e.id === user && shown !== undefined ? { ...e, isShown: shown } : e)),
     );
   }
 }
+
+/** The end of each shown typing line, one timer per user, armed again by each "true". */
+class TypingEnds {
+  private readonly timers = new Map<string | undefined, ReturnType<typeof setTimeout>>();
+
+  arm(user: string | undefined, end: () => void): void {
+    this.cancel(user);
+    this.timers.set(
+      user,
+      setTimeout(() => {
+        this.timers.delete(user);
+        end();
+      }, typingShownAtMostMs),
+    );
+  }
+
+  cancel(user: string | undefined): void {
+    clearTimeout(this.timers.get(user));
+    this.timers.delete(user);
+  }
+}
+
+const typingEnds = onePer((_client: QueryClient) => new TypingEnds());
 
 interface UserQueue {
   due: { at: number; apply: () => void }[];
