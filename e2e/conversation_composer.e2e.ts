@@ -138,6 +138,25 @@ test.describe('a colleague at work', () => {
     }
   });
 
+  test('a colleague who leaves while typing is not left typing here', async ({ page, service, browser }, info) => {
+    const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
+    try {
+      await atDirectMessage(page, service, danaColin);
+      await openDirect(colin.page, danaColin);
+      await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
+      await input(colin.page).pressSequentially('On my');
+      const line = conversation(page).getByTestId('typing-line');
+      await expect(line.getByTestId('typing-text')).toHaveText('Colin is typing');
+      // Still typing when the conversation closes: the "false" due 2 s later must still go.
+      await input(colin.page).pressSequentially(' way');
+      await conversation(colin.page).getByTestId('search-bar-back').click();
+      // Well before the line would end by itself.
+      await expect(line).toBeHidden({ timeout: 5_000 });
+    } finally {
+      await colin.close();
+    }
+  });
+
   test('a buzz shows "BUZZ FROM <A>!" on the colleague\'s shell; the icon is red until the reply', async ({
     page,
     service,

@@ -229,11 +229,31 @@ export class ChatDetailsById {
    * Publishes the user's typing state to the thread's other members, 1 s after the call.
    * Without a chat host or environment nothing is published.
    */
-  async sendIsTyping(
+  sendIsTyping(
     isTyping: boolean,
     settings: ChatSetting | null | undefined,
     threadId: string,
     chatToken: string,
+  ): Promise<void> {
+    return this.publishTyping(isTyping, settings, threadId, chatToken, () => this.waitForClient(typingPublishWaitMs));
+  }
+
+  /**
+   * The "false" still due when the conversation closes: it goes at once, since the details
+   * that a publication waits on go with the page.
+   */
+  sendTypingStoppedOnLeave(settings: ChatSetting | null | undefined, threadId: string, chatToken: string) {
+    return this.publishTyping(false, settings, threadId, chatToken, () =>
+      getDebouncedHttpClient(new AbortController().signal, 0),
+    );
+  }
+
+  private async publishTyping(
+    isTyping: boolean,
+    settings: ChatSetting | null | undefined,
+    threadId: string,
+    chatToken: string,
+    waitForClient: () => Promise<HttpClient>,
   ): Promise<void> {
     const host = settings?.chatWsHost;
     if (isMissing(host) || isMissing(settings?.chatWsEnv)) return;
@@ -248,7 +268,7 @@ export class ChatDetailsById {
     };
     const data = JSON.stringify(JSON.stringify(event));
     const query = `mutation PublishData{  publish(data: ${data}, name: "${chatChannelName()}", receivers: [0]) {    data    name  receivers }}`;
-    const http = await this.waitForClient(typingPublishWaitMs);
+    const http = await waitForClient();
     const reply = await ApiMethod.methodData({ query }, `${httpScheme(host!)}${host}/graphql`, {
       debounce: http,
       header: { 'content-type': 'application/json', Authorization: chatAuthorization(settings?.chatWsEnv, chatToken) },

@@ -65,9 +65,16 @@ export function FieldMessage({
     const pending = timers.current;
     return () => {
       mounted.current = false;
+      // Left within 2 s of a change: the "false" due then must still go, or the colleagues
+      // would see the user typing.
+      if (pending.size > 0)
+        new ChatDetailsById(client, threadId)
+          .sendTypingStoppedOnLeave(seen.current.settings, threadId, seen.current.token ?? '')
+          .catch((error) => debugLog('TYPING', String(error)));
       for (const timer of pending) clearTimeout(timer);
+      pending.clear();
     };
-  }, []);
+  }, [client, threadId]);
 
   const publish = (isTyping: boolean) => {
     new ChatDetailsById(client, threadId)
