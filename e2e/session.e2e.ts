@@ -121,6 +121,20 @@ test.describe('splash and onboarding', () => {
     await expect(route(page, '/onboarding')).toHaveCount(0);
   });
 
+  for (const token of ['refused', 'unanswered']) {
+    test(`"Allow" on a build without push moves on when its token request is ${token}`, async ({
+      page,
+      service: _service,
+    }) => {
+      await script(page, 'e2e-permissions', { notification: { answer: 'granted' } });
+      await script(page, 'e2e-push-token', token);
+      await page.goto('/');
+      await page.getByTestId('get-started').click();
+      await page.getByTestId('allow-0').click();
+      await expect(page.getByTestId('permission-pages')).toHaveAttribute('data-page', '1', { timeout: 10_000 });
+    });
+  }
+
   test('"Allow" with the storage permission already granted asks nothing and leaves once', async ({
     page,
     service: _service,

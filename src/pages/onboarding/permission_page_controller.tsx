@@ -17,6 +17,25 @@ import { models } from './onboarding_models';
 import { Pager } from './pager';
 
 export const permissionTurnMs = 350;
+/** The longest the notification page waits for the push registration before it turns. */
+export const pushTokenWaitMs = 3_000;
+
+/**
+ * Registers the device for push; the token itself is not needed here. A build or a device
+ * without push refuses or never answers, and the page moves on all the same.
+ */
+function registerForPush(requestPushToken: () => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, pushTokenWaitMs);
+    Promise.resolve()
+      .then(requestPushToken)
+      .catch((error: unknown) => debugLog('ONBOARDING', `no push registration: ${String(error)}`))
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
 
 export interface PermissionPageDeps {
   permissions: Permissions;
@@ -50,8 +69,7 @@ export function PermissionPagecontroller({ deps = defaultDeps() }: { deps?: Perm
     try {
       if (index === 0) {
         await PermissionHandlerHelper.allowNotificication(deps.permissions);
-        // Registers the device for push; the token itself is not needed here.
-        await deps.requestPushToken();
+        await registerForPush(deps.requestPushToken);
         void deps.permissions
           .status('notification')
           .catch(() => undefined)

@@ -1,6 +1,7 @@
 import { restHost, wsScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
 import type { WebSocketConstructor, WebSocketLike } from '../../providers/comms_listener/socket_connection';
+import { e2eOverride } from '../e2e_overrides';
 import {
   type BackgroundMessageHandler,
   notificationPartOf,
@@ -82,6 +83,10 @@ export class BrowserPushService implements PushService {
   }
 
   async token(): Promise<string> {
+    // End-to-end tests play a build without push, whose token request fails or never answers.
+    const scripted = e2eOverride<string>('e2e-push-token');
+    if (scripted === 'refused') throw new Error('This build has no push');
+    if (scripted === 'unanswered') return new Promise<string>(() => {});
     let token = this.storage.getItem(pushTokenKey);
     if (token === null) {
       token = newToken();
