@@ -1,14 +1,12 @@
+import { jsonObjectOr } from '../../constant/json_values';
 import type { HttpReply, JsonObject } from './http_client';
+
+export { jsonObjectOr };
 
 // The one reading of a reply that holders act on. Only status 200 with a body of the
 // expected JSON kind counts; a 200 that carries text (invalid JSON, an empty body, "null",
 // an HTML page) or a JSON object whose "success" is false is a failed reply, like any other
 // status.
-
-/** The value when it is a JSON object (not a list, not null). */
-export function jsonObjectOr(value: unknown): JsonObject | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
-}
 
 /** The body of a 200 reply that is a JSON object not saying "success": false; null otherwise. */
 export function acceptedObject(reply: HttpReply): JsonObject | null {

@@ -5,7 +5,9 @@
 /** How long any request waits for its reply's headers, and then for its body. */
 export const requestTimeoutMs = 15_000;
 
-export type JsonObject = { [key: string]: unknown };
+import type { JsonObject } from '../../constant/json_values';
+
+export type { JsonObject };
 export type RequestBody = JsonObject | FormData;
 
 export interface HttpReply {

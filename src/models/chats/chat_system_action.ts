@@ -1,3 +1,4 @@
+import { jsonObjectOr, jsonObjectOrText } from '../../constant/json_values';
 // What a system message carries as its text: who acted, what happened, to whom. The service
 // writes ids as numbers or as texts of digits; both are read as numbers here.
 
@@ -22,10 +23,6 @@ export interface ChatSystemAction {
   };
 }
 
-type Json = Record<string, unknown>;
-const objectOr = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-
 const idOf = (value: unknown): number | undefined => {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
@@ -40,19 +37,11 @@ export const ChatSystemAction = {
    * JSON object; any part that does not read is left out rather than failing the whole.
    */
   parse(message: unknown): ChatSystemAction | null {
-    let value = message;
-    if (typeof message === 'string') {
-      try {
-        value = JSON.parse(message);
-      } catch {
-        return null;
-      }
-    }
-    const action = objectOr(value);
+    const action = jsonObjectOrText(message);
     if (action === null) return null;
-    const affected = objectOr(action.affected);
+    const affected = jsonObjectOr(action.affected);
     const users = Array.isArray(affected?.users) ? affected.users : [];
-    const data = objectOr(affected?.data);
+    const data = jsonObjectOr(affected?.data);
     return {
       actor: idOf(action.actor),
       action: textOr(action.action),

@@ -3,6 +3,7 @@ import { getDebouncedHttpClient } from '../../api/debounce/debounce';
 import { ApiMethod, acceptedObject } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { debugLog } from '../../constant/debug_log';
+import { type JsonObject, jsonObjectOr } from '../../constant/json_values';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { FromSocketModelMessage, Thread } from '../../models/chat_socket_events/from_socket_model_message';
 import { ChatDirect } from '../../models/chats/chat_direct';
@@ -29,10 +30,6 @@ export const chatCoreFunctionProvider = queryOptions({
   queryFn: ({ client }) => new ChatCoreFunction(client).getListChat(),
 });
 
-type Json = Record<string, unknown>;
-
-const asObject = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 const me = () => SharedPrefs.read('userId');
 const isMemberOf = (thread: ChatDirect) => (thread.members ?? []).some((m) => textForm(m.id) === me());
 const later = (a: DateTimeValue | undefined, b: DateTimeValue | undefined) =>
@@ -127,9 +124,9 @@ export class ChatCoreFunction {
    * thread list, the open thread's details and its message list. Typing is not resolved here.
    */
   async listenNewEventDecode(openId: string, eventText: string, isScrollOnTop: boolean): Promise<void> {
-    const event = asObject(JSON.parse(eventText));
+    const event = jsonObjectOr(JSON.parse(eventText));
     if (event === null || event.event === 'ChatTypingStatus') return;
-    const inner = asObject(asObject(event.data)?.data);
+    const inner = jsonObjectOr(jsonObjectOr(event.data)?.data);
     if (inner === null || typeof inner.id !== 'string' || inner.data === undefined || inner.data === null) return;
     const name = event.event;
     if (typeof name !== 'string') return;
@@ -140,11 +137,11 @@ export class ChatCoreFunction {
     return resolver.resolve(`${name}|${id}`, async (http) => {
       const body = bodyWith({ id, event: name, data });
       const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
-      if (isOk(reply)) this.applyResolved(name, asObject(reply.data) ?? {}, openId, isScrollOnTop);
+      if (isOk(reply)) this.applyResolved(name, jsonObjectOr(reply.data) ?? {}, openId, isScrollOnTop);
     });
   }
 
-  private applyResolved(name: string, data: Json, openId: string, isScrollOnTop: boolean): void {
+  private applyResolved(name: string, data: JsonObject, openId: string, isScrollOnTop: boolean): void {
     // Before the first load only a removal does anything: the user still leaves the conversation.
     if (this.list === undefined && name !== 'ChatThreadRemoveMember') return;
     switch (name) {
@@ -172,7 +169,7 @@ export class ChatCoreFunction {
     }
   }
 
-  private threadDeleted(data: Json, openId: string): void {
+  private threadDeleted(data: JsonObject, openId: string): void {
     const thread = ChatDirect.fromJson(data);
     this.setList((list) => list.filter((t) => !sameId(t.id, thread.id)));
     const nested = thread.thread;
@@ -270,7 +267,7 @@ export class ChatCoreFunction {
   }
 
   private systemMessage(message: FromSocketModelMessage): void {
-    const action = asObject(JSON.parse(message.message ?? 'null'));
+    const action = jsonObjectOr(JSON.parse(message.message ?? 'null'));
     if (action === null) return;
     let users: ReturnType<CompanyUsers['userList']> = [];
     try {

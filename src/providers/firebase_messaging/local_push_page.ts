@@ -1,4 +1,5 @@
 import { debugLog } from '../../constant/debug_log';
+import { jsonObjectOrText } from '../../constant/json_values';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { textForm } from '../../models/codec';
 import { Rooted } from '../../models/notification_details/notification_details';
@@ -32,21 +33,6 @@ function storePendingTap(threadId: string, threadType: string): void {
   SharedPrefs.write(pendingTapKey, tap).catch((error) =>
     debugLog('NOTIF DETAILS PATH', `pending tap not stored: ${error}`),
   );
-}
-
-/** A JSON object, or the JSON text of one (push data values arrive as texts). */
-function objectOf(value: unknown): Record<string, unknown> | null {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, unknown>)
-    : null;
 }
 
 export const LocalPushPage = {
@@ -93,7 +79,8 @@ export function notificationTapBackground(tap: NotificationTap): void {
 export function onOpenedMessage(message: PushMessage | null, source: 'launch' | 'opened'): void {
   if (message === null) return;
   if (source === 'opened') debugLog('ON OPENED NOTIF', JSON.stringify(message.data ?? {}));
-  const thread = objectOf(message.data?.data);
+  // Push data values arrive as JSON texts.
+  const thread = jsonObjectOrText(message.data?.data);
   if (thread === null) return;
   const threadId = textForm(thread.thread_id);
   const threadType = textForm(thread.thread_type);

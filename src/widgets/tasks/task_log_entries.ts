@@ -1,4 +1,5 @@
 import { parse } from 'date-fns';
+import { jsonObjectOrText } from '../../constant/json_values';
 import { GetTypeImage } from '../../constant/type_image';
 import type { SvgGenImage } from '../../gen/assets';
 import { DateTimeValue } from '../../models/date_time';
@@ -42,19 +43,7 @@ export function dayDividers(logs: readonly Log[]): (string | null)[] {
 }
 
 /** note_obj and message come as JSON texts (or, from some senders, as objects). */
-export function jsonObjectOf(value: unknown): Record<string, any> | null {
-  let parsed = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-    ? (parsed as Record<string, any>)
-    : null;
-}
+export const jsonObjectOf = (value: unknown) => jsonObjectOrText(value) as Record<string, any> | null;
 
 export interface LogAttachment {
   name: string;

@@ -1,3 +1,4 @@
+import { decodedJsonOf, type JsonObject, jsonObjectOr } from '../../../constant/json_values';
 import { SharedPrefs } from '../../../constant/shared_prefs';
 import { textForm } from '../../../models/codec';
 import { isRemovedTitle, LocalPushPage, pendingTapKey } from '../../../providers/firebase_messaging/local_push_page';
@@ -8,10 +9,7 @@ export interface PendingTap {
   removed: boolean;
 }
 
-type Json = Record<string, unknown>;
-const objectOf = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-const present = (source: Json | null, key: string) =>
+const present = (source: JsonObject | null, key: string) =>
   source !== null && source[key] !== undefined && source[key] !== null;
 
 /**
@@ -21,14 +19,10 @@ const present = (source: Json | null, key: string) =>
  */
 export function pendingTapOf(stored: string | undefined): PendingTap | null {
   if (stored === undefined || stored === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  const top = objectOf(decoded);
-  const payload = objectOf(top?.payload);
+  const decoded = decodedJsonOf(stored);
+  if (decoded === undefined) return null;
+  const top = jsonObjectOr(decoded);
+  const payload = jsonObjectOr(top?.payload);
   const pick = (key: string) =>
     present(payload, key) ? textForm(payload![key]) : present(top, key) ? textForm(top![key]) : 'EMPTY';
   return {

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../../constant/debug_log';
+import { jsonObjectOrText } from '../../../../constant/json_values';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
@@ -193,15 +194,8 @@ const matching = (list: readonly string[], stored: unknown) =>
     ? (list.find((entry) => entry.toLowerCase() === stored.toLowerCase()) ?? stored)
     : undefined;
 
-const objectOf = (text: unknown): Record<string, unknown> | null => {
-  if (typeof text !== 'string') return null;
-  try {
-    const value = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
-  }
-};
+/** The object that a JSON text holds; null for anything else, an object that is not a text too. */
+const objectOf = (text: unknown) => (typeof text === 'string' ? jsonObjectOrText(text) : null);
 
 export interface FilledForm {
   values: TaskFormValues;

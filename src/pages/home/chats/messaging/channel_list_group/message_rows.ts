@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { decodedJsonOf, jsonObjectOr } from '../../../../../constant/json_values';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
 import type { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
@@ -79,16 +80,9 @@ export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Received
 
 /** The attachment list a message carries (a JSON text of a list, or a list); empty when none. */
 export function attachmentsOf(m: ChatMessageThread): ChatAttachment[] {
-  let value: unknown = m.attachments;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return [];
-    }
-  }
+  const value = decodedJsonOf(m.attachments);
   if (!Array.isArray(value)) return [];
-  return value.filter((a): a is ChatAttachment => a !== null && typeof a === 'object' && !Array.isArray(a));
+  return value.filter((a): a is ChatAttachment => jsonObjectOr(a) !== null);
 }
 
 export type PreviewType = 'pdf' | 'image' | 'video';

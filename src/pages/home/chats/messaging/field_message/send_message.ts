@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { debugLog } from '../../../../../constant/debug_log';
+import { jsonObjectOr } from '../../../../../constant/json_values';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
 import type { AssigneesModel } from '../../../../../models/assignees_model';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
@@ -29,14 +30,10 @@ export interface SendTarget {
 
 export const sendFailedTitle = 'Send Message Unsuccessful';
 
-type Json = Record<string, unknown>;
-const objectOf = (value: unknown): Json | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-
 /** What a refused send says: the service's error message, its message, or the reply as it came. */
 export function sendFailureText(reply: unknown): string {
-  const body = objectOf(reply);
-  const error = objectOf(body?.error);
+  const body = jsonObjectOr(reply);
+  const error = jsonObjectOr(body?.error);
   for (const text of [error?.message, body?.message]) if (typeof text === 'string' && text !== '') return text;
   return typeof reply === 'string' ? reply : JSON.stringify(reply ?? null);
 }
