@@ -2,17 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { chatCoreFunctionProvider } from '../../../../providers/chat_provider/chat_core_function';
-import { ChatCreateChannel } from '../../../../providers/chat_provider/chat_create_channel';
 import { parentKey } from '../../../../routes/parent_key';
-import { locationOf } from '../../../../routes/route_names';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
-import { logChatFailure, showChatFailure } from '../failure_bar';
-import { ListHolder } from '../list_holder/list_holder';
 import { PickerButtonBar, StaffPickerPage } from '../staff_list/staff_picker_page';
-import { directMessageBody, othersPicked, togglePick } from '../staff_list/staff_picks';
-import { createdDmLocation, dmlistuser } from './dm_picks';
+import { othersPicked, togglePick } from '../staff_list/staff_picks';
+import { dmlistuser } from './dm_picks';
+import { openDirectMessageWith } from './open_direct_message';
 
 /**
  * "Add to chat": pick colleagues, then open the direct message with exactly these people, or
@@ -35,30 +32,10 @@ export function ChannelCreateDms() {
       return;
     }
     const loading = LoadingCircle.loadingCircular({ barrierDismissible: false });
-    const found = ListHolder.findGroup(threads.data ?? [], picks);
-    if (found !== '') {
-      dmlistuser.setState([], true);
-      loading.close();
-      parentKey.replace(locationOf('open-dm-message', [found, 'haveId']));
-      return;
-    }
-    new ChatCreateChannel()
-      .addtoCreateDms(
-        directMessageBody(picks),
-        (thread) => {
-          dmlistuser.setState([], true);
-          loading.close();
-          parentKey.replace(createdDmLocation(thread));
-        },
-        {
-          // The picks stay, so the user can try again.
-          onError: (reply) => {
-            loading.close();
-            showChatFailure(reply, 'Message not started');
-          },
-        },
-      )
-      .catch(logChatFailure('direct-message creation'));
+    openDirectMessageWith(picks, threads.data ?? [], loading, {
+      tag: 'CREATE DM',
+      opened: () => dmlistuser.setState([], true),
+    });
   };
 
   return (

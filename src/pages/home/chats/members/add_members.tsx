@@ -5,20 +5,18 @@ import { SharedPrefs } from '../../../../constant/shared_prefs';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
 import { chatCoreFunctionProvider } from '../../../../providers/chat_provider/chat_core_function';
-import { ChatCreateChannel } from '../../../../providers/chat_provider/chat_create_channel';
 import { ChatDetailsById, chatDetailsByIdProvider } from '../../../../providers/chat_provider/chat_details_by_id';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { parentKey } from '../../../../routes/parent_key';
-import { locationOf } from '../../../../routes/route_names';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
-import { createdDmLocation } from '../create_dms/dm_picks';
+import { openDirectMessageWith } from '../create_dms/open_direct_message';
 import { logChatFailure, showChatFailure } from '../failure_bar';
 import { ListHolder } from '../list_holder/list_holder';
 import { popThenReplace } from '../pop_then_replace';
 import { PickerButtonBar, StaffPickerPage } from '../staff_list/staff_picker_page';
-import { directMessageBody, othersPicked, togglePick } from '../staff_list/staff_picks';
+import { togglePick } from '../staff_list/staff_picks';
 
 const tag = 'ROUNDABOUT';
 
@@ -72,31 +70,11 @@ export function AddMembers({ label, channelID, type }: { label: string; channelI
 
   const toDirectMessage = () => {
     const loading = LoadingCircle.loadingCircular();
-    const people = directMessagePeople();
-    const found = ListHolder.findGroup(threads.data ?? [], people);
-    if (found !== '') {
-      debugLog(tag, 'Existing DM ');
-      loading.close();
-      parentKey.replace(locationOf('open-dm-message', [found, 'haveId']));
-      return;
-    }
-    debugLog(tag, 'Create a New DM ');
-    new ChatCreateChannel()
-      .addtoCreateDms(
-        directMessageBody(othersPicked(people)),
-        (created) => {
-          loading.close();
-          // This page goes, and the new direct message takes the old one's place.
-          void popThenReplace(createdDmLocation(created));
-        },
-        {
-          onError: (reply) => {
-            loading.close();
-            showChatFailure(reply, 'Message not started');
-          },
-        },
-      )
-      .catch(logChatFailure('direct-message creation'));
+    openDirectMessageWith(directMessagePeople(), threads.data ?? [], loading, {
+      tag,
+      // This page goes, and the new direct message takes the old one's place.
+      openCreated: (location) => void popThenReplace(location),
+    });
   };
 
   const add = () => {

@@ -95,7 +95,11 @@ export function unreadRow(t: ChatDirect, presence: Presence, now = DateTimeValue
  * yet) opens as "null" with the colleague's id; no segment is ever empty.
  */
 export function threadLocation(t: ChatDirect): string {
-  if (isChannel(t)) return locationOf('messaging-channel', [t.id || 'null']);
+  return isChannel(t) ? locationOf('messaging-channel', [t.id || 'null']) : directMessageLocation(t);
+}
+
+/** The conversation of a direct message (or "null" and the colleague while it has no id). */
+export function directMessageLocation(t: ChatDirect): string {
   const hasId = t.id !== undefined && t.id !== '';
   return locationOf('open-dm-message', [hasId ? t.id : 'null', hasId ? 'haveId' : textForm(t.userId)]);
 }
