@@ -1,3 +1,5 @@
+import { locationOf } from '../../routes/route_names';
+
 // The fax preview's request travels in memory: it holds the session's token, which must
 // never appear in a route. The route names only the id it is held under.
 
@@ -29,5 +31,5 @@ export function clearFaxPreviewRequests(): void {
 
 /** The full location of the fax preview page for a request. */
 export function faxPreviewLocation(body: Record<string, unknown>, name = 'Fax'): string {
-  return `/dashboard-home/view-attachment/preview-pdf/${holdFaxPreviewRequest(body)}/${encodeURIComponent(name)}`;
+  return locationOf('view-attachment', ['preview-pdf', holdFaxPreviewRequest(body), name]);
 }
