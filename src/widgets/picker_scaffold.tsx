@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { argb } from '../constant/colors';
 import { parentKey } from '../routes/parent_key';
 import { KitColors } from './kit_colors';
 import { LineLetterforABC } from './line_letter_for_abc';
-import { SearchBarGlobal } from './search_bar/search_bar_global';
+import { PageFrame } from './page_frame';
+import { SearchTopBar } from './search_bar/search_top_bar';
 
 /** The initials of a person: the first letters of first and last name, upper-cased. */
 export function initialsOf(first: string | null | undefined, last: string | null | undefined): string {
@@ -46,47 +46,41 @@ export function PickerScaffold({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(0xfff0fafa) }}
+    <PageFrame
+      testId={testId}
+      header={
+        <>
+          <SearchTopBar
+            title={title}
+            color={KitColors.teal}
+            onBack={() => parentKey.pop()}
+            shown={searchShown}
+            onToggle={onSearchIcon}
+            text={search}
+            onText={onSearch}
+            hint={hint}
+          />
+          <div style={{ padding: '8rem 20rem', flex: 'none' }}>{under}</div>
+        </>
+      }
+      panelStyle={{
+        borderTopLeftRadius: '20rem',
+        borderTopRightRadius: '20rem',
+        display: 'flex',
+        padding: '10rem 0 0 8rem',
+      }}
     >
-      <div style={{ height: '16rem', flex: 'none' }} />
-      <SearchBarGlobal
-        title={title}
-        hint={hint}
-        color={KitColors.teal}
-        showBack
-        onBack={() => parentKey.pop()}
-        showRightIcon
-        onRightIcon={onSearchIcon}
-        showSearchField={searchShown}
-        value={search}
-        onChanged={onSearch}
-        onClear={() => onSearch('')}
-      />
-      <div style={{ padding: '8rem 20rem', flex: 'none' }}>{under}</div>
       <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          background: '#ffffff',
-          borderRadius: '20rem 20rem 0 0',
-          display: 'flex',
-          padding: '10rem 0 0 8rem',
-        }}
+        data-testid="picker-list"
+        style={{ flex: 1, minWidth: 0, overflowY: scrolls ? 'auto' : 'hidden', position: 'relative' }}
       >
-        <div
-          data-testid="picker-list"
-          style={{ flex: 1, minWidth: 0, overflowY: scrolls ? 'auto' : 'hidden', position: 'relative' }}
-        >
-          {children}
-        </div>
-        {letters && (
-          <div style={{ width: '24rem', flex: 'none' }}>
-            <LineLetterforABC />
-          </div>
-        )}
+        {children}
       </div>
-    </div>
+      {letters && (
+        <div style={{ width: '24rem', flex: 'none' }}>
+          <LineLetterforABC />
+        </div>
+      )}
+    </PageFrame>
   );
 }

@@ -13,10 +13,11 @@ import { locationOf } from '../../../../routes/route_names';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { SvgPicture } from '../../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../../widgets/kit_colors';
+import { PageFrame } from '../../../../widgets/page_frame';
 import { RemoveGlowBehavior } from '../../../../widgets/remove_glow_behavior';
+import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
 import { TapArea } from '../../../../widgets/tap_area';
 import { TextWithArrowDown } from '../../../../widgets/text/text_poppins';
-import { ChatPageFrame, ChatSearchBar } from '../chat_page_frame';
 import { ChannelsList } from '../thread_lists/channels_list';
 import { DirectMessagesList } from '../thread_lists/direct_messages_list';
 import { ChatHomeScope } from '../thread_lists/section_threads';
@@ -93,12 +94,13 @@ export function ChatHome() {
         };
 
   return (
-    <ChatPageFrame
+    <PageFrame
       testId="chat-home"
       page="ChatHome"
       header={
         <>
-          <ChatSearchBar
+          <SearchTopBar
+            hint="Search"
             title="Chats"
             color={KitColors.blue}
             shown={searchShown}
@@ -149,6 +151,6 @@ export function ChatHome() {
           </div>
         </ChatHomeScope.Provider>
       </IonContent>
-    </ChatPageFrame>
+    </PageFrame>
   );
 }

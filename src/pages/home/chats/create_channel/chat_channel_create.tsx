@@ -10,6 +10,7 @@ import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
+import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 import { CustomSwitch } from '../../../../widgets/switch/custom_switch';
@@ -17,7 +18,6 @@ import { TextPoppins } from '../../../../widgets/text/text_poppins';
 import { type FormKey, useFormKey } from '../../../../widgets/textfield/form_key';
 import { lowerCaseTyping } from '../../../../widgets/textfield/input_formatter';
 import { TextFieldWithFocusBorder } from '../../../../widgets/textfield/text_field_with_focus_border';
-import { ChatPageFrame } from '../chat_page_frame';
 import { logChatFailure, showChatFailure } from '../failure_bar';
 import { ListHolder } from '../list_holder/list_holder';
 import { PickerButtonBar, StaffPickerPage } from '../staff_list/staff_picker_page';
@@ -46,7 +46,7 @@ export function InputChatDetails({ form }: { form: FormKey }) {
     parentKey.pop();
   };
   return (
-    <ChatPageFrame
+    <PageFrame
       testId="input-chat-details"
       header={
         <>
@@ -91,7 +91,7 @@ export function InputChatDetails({ form }: { form: FormKey }) {
           onChanged={(next) => onorOffChannel.setState(next, true)}
         />
       </div>
-    </ChatPageFrame>
+    </PageFrame>
   );
 }
 

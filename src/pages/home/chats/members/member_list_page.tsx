@@ -7,9 +7,10 @@ import { chatSettingGetterProvider } from '../../../../providers/chat_settings/c
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { parentKey } from '../../../../routes/parent_key';
 import { KitColors } from '../../../../widgets/kit_colors';
+import { PageFrame } from '../../../../widgets/page_frame';
+import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 import { TextPoppins, TextWithArrowDown } from '../../../../widgets/text/text_poppins';
-import { ChatPageFrame, ChatSearchBar } from '../chat_page_frame';
 import { ListHolder } from '../list_holder/list_holder';
 
 /**
@@ -52,11 +53,12 @@ export function MemberListPage({
 }) {
   return (
     <SwipeDetector onSwipe={() => parentKey.pop()}>
-      <ChatPageFrame
+      <PageFrame
         testId={testId}
         header={
           <>
-            <ChatSearchBar
+            <SearchTopBar
+              hint="Search"
               title={title}
               color={KitColors.blue}
               onBack={() => parentKey.pop()}
@@ -81,7 +83,7 @@ export function MemberListPage({
               rows.map((m) => <div key={textForm(m.id)}>{children(m)}</div>)
             ))}
         </div>
-      </ChatPageFrame>
+      </PageFrame>
     </SwipeDetector>
   );
 }

@@ -8,9 +8,9 @@ import { currentIdSelected } from '../../../../providers/chat_provider/open_thre
 import { pendingTapKey } from '../../../../providers/firebase_messaging/local_push_page';
 import { parentKey } from '../../../../routes/parent_key';
 import { KitColors } from '../../../../widgets/kit_colors';
+import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
-import { ChatPageFrame } from '../chat_page_frame';
 
 // What the channel and the direct-message pages share: the open thread's id while the page
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
@@ -118,7 +118,7 @@ export function ConversationFrame({
   return (
     <div data-channel-id={channelID} style={{ height: '100%' }}>
       <SwipeDetector onSwipe={onBack}>
-        <ChatPageFrame
+        <PageFrame
           testId="conversation"
           page={pageName}
           header={header}
@@ -126,7 +126,7 @@ export function ConversationFrame({
           panelStyle={{ overflow: 'hidden', paddingTop: '12rem' }}
         >
           {body}
-        </ChatPageFrame>
+        </PageFrame>
       </SwipeDetector>
     </div>
   );

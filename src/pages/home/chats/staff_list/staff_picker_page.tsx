@@ -3,8 +3,9 @@ import { argb } from '../../../../constant/colors';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import { ButtonMainUse } from '../../../../widgets/button/button_main_use';
 import { KitColors } from '../../../../widgets/kit_colors';
+import { PageFrame } from '../../../../widgets/page_frame';
+import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
 import { TextWithArrowDown } from '../../../../widgets/text/text_poppins';
-import { ChatPageFrame, ChatSearchBar } from '../chat_page_frame';
 import { StaffList } from './staff_list';
 
 /** The bar under a picker with its main button: teal once something is picked, grey before. */
@@ -60,11 +61,12 @@ export function StaffPickerPage({
   testId: string;
 }) {
   return (
-    <ChatPageFrame
+    <PageFrame
       testId={testId}
       header={
         <>
-          <ChatSearchBar
+          <SearchTopBar
+            hint="Search"
             title={title}
             color={iconColor}
             onBack={onBack}
@@ -82,6 +84,6 @@ export function StaffPickerPage({
       footer={bar}
     >
       <StaffList search={search} picks={picks} onToggle={onToggle} alreadyMember={alreadyMember} />
-    </ChatPageFrame>
+    </PageFrame>
   );
 }

@@ -6,9 +6,10 @@ import { chatCoreFunctionProvider } from '../../../../providers/chat_provider/ch
 import { parentKey } from '../../../../routes/parent_key';
 import { ChatCard } from '../../../../widgets/card/chat_card';
 import { KitColors } from '../../../../widgets/kit_colors';
+import { PageFrame } from '../../../../widgets/page_frame';
+import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
 import { ItemShimmerChat } from '../../../../widgets/shimmer/item_shimmer_chat';
 import { TextPoppins } from '../../../../widgets/text/text_poppins';
-import { ChatPageFrame, ChatSearchBar } from '../chat_page_frame';
 import { EmptySectionText } from '../thread_lists/empty_section_text';
 import { threadKey, useMinuteTick } from '../thread_lists/section_threads';
 import { channelRow, threadLocation } from '../thread_lists/thread_rows';
@@ -39,11 +40,12 @@ export function ViewAllChannel() {
   const rows = threads.data === undefined ? [] : listedChannels(threads.data, searchAllChannelUsers);
 
   return (
-    <ChatPageFrame
+    <PageFrame
       testId="view-all-channels"
       header={
         <>
-          <ChatSearchBar
+          <SearchTopBar
+            hint="Search"
             title="All channels"
             color={KitColors.blue}
             onBack={() => parentKey.pop()}
@@ -78,6 +80,6 @@ export function ViewAllChannel() {
           itemContent={(_, t) => <ChatCard {...channelRow(t)} onTap={() => parentKey.push(threadLocation(t))} />}
         />
       )}
-    </ChatPageFrame>
+    </PageFrame>
   );
 }

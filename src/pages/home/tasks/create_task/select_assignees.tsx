@@ -5,7 +5,6 @@ import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
-import { dropFocus } from '../../../../widgets/drop_focus';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { fullNameOf, PickerScaffold } from '../../../../widgets/picker_scaffold';
 import { TextWithArrowDown } from '../../../../widgets/text/text_poppins';
@@ -28,29 +27,27 @@ export function SelectAssignees() {
   const toggle = (user: AssigneesModel) =>
     selectedUserToTaskAssignee.setState((list) => selectOrremove(list, user), true);
   return (
-    <div onPointerDown={dropFocus} style={{ height: '100%' }}>
-      <PickerScaffold
-        testId="select-assignees"
-        title="Task assignees"
-        hint="Search"
-        searchShown={searchShown}
-        onSearchIcon={() => setSearchShown((shown) => !shown)}
-        search={search}
-        onSearch={setSearch}
-        under={<TextWithArrowDown text="Staff only" color={KitColors.greyBlue} />}
-      >
-        {users.data !== undefined &&
-          assigneesMatching(users.data, search).map((user) => (
-            <ItemCardAddtochat
-              key={textForm(user.userId)}
-              name={fullNameOf(user.fname, user.lname)}
-              subtitle="Staff"
-              checked={knowIfAddisthere(picked, user)}
-              onChecked={() => toggle(user)}
-              onTap={() => toggle(user)}
-            />
-          ))}
-      </PickerScaffold>
-    </div>
+    <PickerScaffold
+      testId="select-assignees"
+      title="Task assignees"
+      hint="Search"
+      searchShown={searchShown}
+      onSearchIcon={() => setSearchShown((shown) => !shown)}
+      search={search}
+      onSearch={setSearch}
+      under={<TextWithArrowDown text="Staff only" color={KitColors.greyBlue} />}
+    >
+      {users.data !== undefined &&
+        assigneesMatching(users.data, search).map((user) => (
+          <ItemCardAddtochat
+            key={textForm(user.userId)}
+            name={fullNameOf(user.fname, user.lname)}
+            subtitle="Staff"
+            checked={knowIfAddisthere(picked, user)}
+            onChecked={() => toggle(user)}
+            onTap={() => toggle(user)}
+          />
+        ))}
+    </PickerScaffold>
   );
 }
