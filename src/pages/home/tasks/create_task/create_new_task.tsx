@@ -2,15 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { DateTimeValue } from '../../../../models/date_time';
-import { parentKey } from '../../../../routes/parent_key';
-import { RouterExtension } from '../../../../routes/router_extension';
-import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { TextWithChevlabel } from '../../../../widgets/tasks/text_with_chevlabel';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { dueOptions, formDefaults, showOptionsFor, type TaskFormValues } from './task_form';
 import { chooseDate, chooseFrom, longDateTime, TaskFormFields } from './task_form_fields';
 import { TaskFormPage } from './task_form_page';
-import { formChecked, sendTask } from './task_form_submit';
+import { closeSavedForm, formChecked, sendTask } from './task_form_submit';
 import { selectedpatient, selectedUserToTaskAssignee, useAssigneeList, usePickTexts } from './task_form_values';
 
 const withoutYear = { showYear: false };
@@ -50,15 +47,7 @@ export function CreateNewTask() {
 
   const createTaskAction = async () => {
     const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState() });
-    if (!accepted) return;
-    selectedUserToTaskAssignee.setState([], true);
-    selectedpatient.setState({}, true);
-    LoadingCircle.doneYes({
-      extraBack: () => {
-        // Only this page closes: the user may have left it meanwhile.
-        if (RouterExtension.currentRouteName === 'create-task') parentKey.pop();
-      },
-    });
+    if (accepted) closeSavedForm('create-task');
   };
 
   const onceOffRows = (['due', 'show'] as const).map((kind) => {

@@ -2,9 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import type { Re } from '../../../../models/for_staff/for_staff_only';
 import { TaskMain } from '../../../../providers/task_provider/task_main';
+import { parentKey } from '../../../../routes/parent_key';
+import { RouterExtension } from '../../../../routes/router_extension';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { submitOnce } from '../task_message/task_submit';
 import { dueDatesOf, logBody, type TaskFormValues, taskBody } from './task_form';
+import { selectedpatient, selectedUserToTaskAssignee } from './task_form_values';
 
 /** The checks of both forms, in their order; true when the form may be sent. */
 export function formChecked(values: TaskFormValues, assignees: readonly AssigneesModel[]): boolean {
@@ -60,5 +63,17 @@ export async function sendTask({ client, values, assignees, person, taskId }: Ta
       creating ? main.createTaskNow(body, refused, accepted) : main.editcreatedTaskNow(body, refused, accepted),
     failureTitle: creating ? 'Task not created' : 'Task not saved',
     failureText: 'Something Went Wrong! Please try again.',
+  });
+}
+
+/** A form the service accepted: its picks go, and after the tick it closes, if still on top. */
+export function closeSavedForm(routeName: string): void {
+  selectedUserToTaskAssignee.setState([], true);
+  selectedpatient.setState({}, true);
+  LoadingCircle.doneYes({
+    extraBack: () => {
+      // Only this page closes: the user may have left it meanwhile.
+      if (RouterExtension.currentRouteName === routeName) parentKey.pop();
+    },
   });
 }

@@ -5,8 +5,6 @@ import { debugLog } from '../../../../constant/debug_log';
 import { textForm } from '../../../../models/codec';
 import { DateTimeValue } from '../../../../models/date_time';
 import { TaskMessage } from '../../../../providers/task_provider/task_message';
-import { parentKey } from '../../../../routes/parent_key';
-import { RouterExtension } from '../../../../routes/router_extension';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { TextWithChevlabel } from '../../../../widgets/tasks/text_with_chevlabel';
@@ -14,7 +12,7 @@ import { TextPoppins } from '../../../../widgets/text/text_poppins';
 import { assigneeCountText, fillFromDetails, formDefaults, type TaskFormValues } from '../create_task/task_form';
 import { chooseDate, longDateTime, TaskFormFields } from '../create_task/task_form_fields';
 import { TaskFormPage } from '../create_task/task_form_page';
-import { formChecked, sendTask } from '../create_task/task_form_submit';
+import { closeSavedForm, formChecked, sendTask } from '../create_task/task_form_submit';
 import {
   selectedpatient,
   selectedUserToTaskAssignee,
@@ -62,17 +60,11 @@ export function EditNewTask() {
     }
     const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState(), taskId });
     if (!accepted) return;
-    selectedUserToTaskAssignee.setState([], true);
-    selectedpatient.setState({}, true);
     // The task page under the form shows the new details; the form closes after the tick.
     new TaskMessage(client, taskId)
       .refetchdetails(taskId)
       .catch((error: unknown) => debugLog('EDIT TASK', `details reload failed: ${String(error)}`));
-    LoadingCircle.doneYes({
-      extraBack: () => {
-        if (RouterExtension.currentRouteName === 'edit-created-task') parentKey.pop();
-      },
-    });
+    closeSavedForm('edit-created-task');
   };
 
   const onceOffRows = (['due', 'show'] as const).map((kind) => (
