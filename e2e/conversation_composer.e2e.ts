@@ -32,6 +32,13 @@ async function atDirectMessage(page: Page, service: DevService, threadId: number
   await openDirect(page, threadId);
 }
 
+/** Dana here and Colin on his phone, both in their direct message, his chat socket live. */
+async function bothInTheirDirectMessage(page: Page, service: DevService, colinPage: Page) {
+  await atDirectMessage(page, service, danaColin);
+  await openDirect(colinPage, danaColin);
+  await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
+}
+
 /** The sends the service accepted (the message is in its store) with this text. */
 const storedWith = (service: DevService, text: string) =>
   service.data(chatModule).messages.filter((m) => m.message === text);
@@ -125,9 +132,7 @@ test.describe('a colleague at work', () => {
   }, info) => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
-      await atDirectMessage(page, service, danaColin);
-      await openDirect(colin.page, danaColin);
-      await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
+      await bothInTheirDirectMessage(page, service, colin.page);
       await input(colin.page).pressSequentially('On my way');
       const line = conversation(page).getByTestId('typing-line');
       await expect(line.getByTestId('typing-text')).toHaveText('Colin is typing');
@@ -141,9 +146,7 @@ test.describe('a colleague at work', () => {
   test('a colleague who leaves while typing is not left typing here', async ({ page, service, browser }, info) => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
-      await atDirectMessage(page, service, danaColin);
-      await openDirect(colin.page, danaColin);
-      await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
+      await bothInTheirDirectMessage(page, service, colin.page);
       await input(colin.page).pressSequentially('On my');
       const line = conversation(page).getByTestId('typing-line');
       await expect(line.getByTestId('typing-text')).toHaveText('Colin is typing');
