@@ -27,7 +27,15 @@ function connect(userId: number, companyId = '5001', origin?: string, host = ctx
 const envelope = (event: string, data: Record<string, unknown>) =>
   JSON.stringify({ action: 'OnMessage', message: JSON.stringify({ event, data }) });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Resolves once the service has handled every frame the client sent before: the service
+ * answers a ping after those frames, and its pong follows whatever it sent back meanwhile.
+ */
+const roundTrip = ({ socket }: Client) =>
+  new Promise<void>((resolve) => {
+    socket.once('pong', () => resolve());
+    socket.ping();
+  });
 
 describe('the events socket of the local service', () => {
   it('accepts only a user of the company who holds a session', async () => {
@@ -61,7 +69,7 @@ describe('the events socket of the local service', () => {
     const dana = await connect(101);
     dana.socket.send('keep-alive');
     dana.socket.send(envelope('WhoIsOnline', { company_id: '5001', user_id: '101', platform: 'm' }));
-    await settle();
+    await roundTrip(dana);
     expect(dana.frames.map((f) => [f.event, f.data.user_id, f.data.status]).sort()).toEqual([
       ['IamOnline', '102', 1],
       ['IamOnline', '103', 1],
@@ -70,7 +78,9 @@ describe('the events socket of the local service', () => {
     colin[0].socket.send(envelope('IamOnline', { company_id: '5001', user_id: '102', status: 2 }));
     // A frame that speaks for someone else counts for nothing.
     colin[0].socket.send(envelope('IamOnline', { company_id: '5001', user_id: '103', status: 0 }));
-    await settle();
+    // Handled on Colin's first connection, forwarded before the others' pings reach the service.
+    await roundTrip(colin[0]);
+    await Promise.all([dana, nora, colin[1]].map(roundTrip));
     for (const other of [dana, nora, colin[1]]) {
       expect(other.frames.filter((f) => f.event === 'IamOnline' && f.data.user_id === '102').at(-1)!.data.status).toBe(
         2,

@@ -177,7 +177,8 @@ describe('typing and buzz', () => {
     await eventually(() => b.frames.length > frames, 'the typing event at B');
     await publishing;
     expect(typingOfA()).toBe(false);
-    await advance(550);
+    // Timed from when B took the event in: the wait that saw it may have run the clock on since.
+    await advance(b.framesAt[frames] + 550 - Date.now());
     expect(typingOfA()).toBe(false);
     await eventually(() => typingOfA() === true, 'A typing');
     await settled(a.detailOps(danaColin).sendIsTyping(false, a.settings(), String(danaColin), a.token()));

@@ -83,8 +83,9 @@ export async function startChatApp(service: DevService, email: string) {
     return o;
   };
   const nav = bindRecordingNavigator('/dashboard-home');
-  // The stream's values: every frame the chat socket delivered.
+  // The stream's values: every frame the chat socket delivered, and the clock's time as each came in.
   const frames: string[] = [];
+  const framesAt: number[] = [];
   const thread: { id: string; details?: Observed<ChatDirect>; messages?: Observed<ChatMessageThread[]> } = { id: '' };
 
   const app = {
@@ -98,6 +99,7 @@ export async function startChatApp(service: DevService, email: string) {
     /** Every frame the app sent on a chat socket, and every frame it received. */
     sent,
     frames,
+    framesAt,
     sentTypes: () => sent.map((f) => JSON.parse(f).type as string),
     nav,
     /** Scrolls of the message list to its bottom. */
@@ -113,7 +115,10 @@ export async function startChatApp(service: DevService, email: string) {
       }
       const stream = new QueryObserver(client, streamChatVersionChange('home'));
       const release = stream.subscribe((result) => {
-        if (typeof result.data === 'string' && frames.at(-1) !== result.data) frames.push(result.data);
+        if (typeof result.data === 'string' && frames.at(-1) !== result.data) {
+          frames.push(result.data);
+          framesAt.push(Date.now());
+        }
       });
       observed.push({ dispose: release } as Observed<unknown>);
       watch(buzzToneProvider);
