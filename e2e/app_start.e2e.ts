@@ -21,8 +21,15 @@ function recordSplashFrames() {
   (window as any).__splashFrames = frames;
   const shown = (selector: string) =>
     document.querySelector(`ion-router-outlet > .ion-page${selector}:not(.ion-page-invisible)`);
+  let parsed = false;
   const frame = () => {
     const boot = document.getElementById('boot-splash-logo');
+    // Frames before the parser reaches the drawing show an empty white page, as the fade's start does.
+    parsed ||= boot !== null;
+    if (!parsed) {
+      requestAnimationFrame(frame);
+      return;
+    }
     const picture = shown('[data-route="/splash"]')?.querySelector<HTMLImageElement>('img[data-testid="splash-logo"]');
     // The app's logo counts once its picture is there to draw.
     const app = picture?.complete && picture.naturalWidth > 0 ? picture.parentElement : null;

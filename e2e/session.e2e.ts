@@ -47,12 +47,25 @@ test.describe('splash and onboarding', () => {
   test('a navigation made while the logo fades in is not undone by the splash', async ({ page, service: _service }) => {
     // Hold the fade, navigate, then let the fade end: on a busy phone it can end after a deep link.
     await page.addInitScript(() => {
-      const hold = document.createElement('style');
-      hold.textContent = '* { animation-play-state: paused !important; }';
-      document.documentElement.appendChild(hold);
+      // The document has no root yet when this runs; the hold goes in as soon as the parser makes
+      // one, before anything is drawn.
+      const hold = () => {
+        const style = document.createElement('style');
+        style.textContent = '* { animation-play-state: paused !important; }';
+        document.documentElement.appendChild(style);
+      };
+      new MutationObserver((_, observer) => {
+        if (document.documentElement === null) return;
+        observer.disconnect();
+        hold();
+      }).observe(document, { childList: true });
     });
     await page.goto('/');
     await expect(page.getByTestId('splash-logo')).toBeAttached();
+    // Held, the fade has not run on.
+    expect(
+      await page.getByTestId('splash-logo').evaluate((logo) => getComputedStyle(logo.parentElement!).opacity),
+    ).toBe('0');
     await page.evaluate(() => {
       (window as any).__app.parentKey.go('/sign-in');
       document

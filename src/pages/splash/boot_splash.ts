@@ -8,12 +8,21 @@ const bootLogoId = 'boot-splash-logo';
 /** Past this the drawing goes whatever the page is doing, so a stuck start never hides it. */
 const handOverLimitMs = 15_000;
 
+function bootFade(): Animation | undefined {
+  const logo = typeof document === 'undefined' ? null : document.getElementById(bootLogoId);
+  return logo?.getAnimations?.()[0];
+}
+
 /** How far the drawn splash's fade has run, in ms; 0 without one. */
 export function bootFadeElapsedMs(): number {
-  const logo = typeof document === 'undefined' ? null : document.getElementById(bootLogoId);
-  const fade = logo?.getAnimations?.()[0];
-  const time = fade?.currentTime;
+  const time = bootFade()?.currentTime;
   return typeof time === 'number' && Number.isFinite(time) ? Math.max(0, time) : 0;
+}
+
+/** When the drawn splash's fade started on the document's timeline; null without one. */
+export function bootFadeStartTime(): number | null {
+  const start = bootFade()?.startTime;
+  return typeof start === 'number' && Number.isFinite(start) ? start : null;
 }
 
 /** Whether the app's style sheets have loaded and the top page of the router is shown and drawn. */

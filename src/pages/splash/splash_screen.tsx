@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { svgAsset } from '../../gen/assets';
 import { parentKey } from '../../routes/parent_key';
 import { SvgPicture } from '../../widgets/image/svg_gen_image';
-import { bootFadeElapsedMs } from './boot_splash';
+import { bootFadeElapsedMs, bootFadeStartTime } from './boot_splash';
 import { splashDestination } from './splash_destination';
 
 export const splashFadeMs = 350;
@@ -14,6 +14,15 @@ export const splashFadeMs = 350;
 export function SplashScreen() {
   const decided = useRef(false);
   const [fadeDone] = useState(() => Math.min(bootFadeElapsedMs(), splashFadeMs));
+  const logo = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The delay is read at render, but a new fade only starts at a later frame, later still on
+    // a busy phone. Pinned to the drawn fade's start (less the delay it already counts), both
+    // logos stand at one opacity in every frame.
+    const start = bootFadeStartTime();
+    const fade = logo.current?.getAnimations?.()[0];
+    if (start !== null && fade) fade.startTime = start + fadeDone;
+  }, [fadeDone]);
   const gotoLog = () => {
     if (decided.current) return;
     decided.current = true;
@@ -28,6 +37,7 @@ export function SplashScreen() {
     >
       <style>{'@keyframes splash-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
       <div
+        ref={logo}
         style={{ display: 'flex', animation: `splash-fade ${splashFadeMs}ms linear -${fadeDone}ms both` }}
         onAnimationEnd={gotoLog}
       >
