@@ -52,6 +52,30 @@ export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
   return `var __name = (f) => f;\n(${fn.toString()})(${JSON.stringify(arg)});`;
 }
 
+/**
+ * A finger drawn over the screen, drag after drag, as a person scrolls a list: each drag
+ * moves 600 px in 30 steps of a frame. `up` draws the finger downwards, to read older rows.
+ * (The browser's own synthetic touch gesture does not scroll in this headless setup.)
+ */
+export async function touchScroll(
+  cdp: CDPSession,
+  { x, y, distance, direction }: { x: number; y: number; distance: number; direction: 'down' | 'up' },
+): Promise<void> {
+  const sign = direction === 'down' ? -1 : 1;
+  const dragPx = 600;
+  const steps = 30;
+  const startY = direction === 'down' ? Math.min(y + dragPx / 2, 780) : Math.max(y - dragPx / 2, 20);
+  for (let moved = 0; moved < distance; moved += dragPx) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+    for (let i = 1; i <= steps; i++) {
+      const at = startY + (sign * dragPx * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 /** The JS heap after a full collection, in bytes. */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');

@@ -1,11 +1,11 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
-import { type BenchPage, openPage, pageScript } from './browser';
+import { type BenchPage, openPage, pageScript, touchScroll } from './browser';
 import { type Figure, median, percentile } from './report';
 import type { ServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
 
-// Long lists scrolled by a touch gesture of the browser itself, frame times and long tasks
+// Long lists scrolled by a finger drawn over them, frame times and long tasks
 // taken in the page; against a plain page of as many rows, scrolled the same way.
 
 export interface ScrollCase {
@@ -24,7 +24,7 @@ export interface ScrollResult {
   found: boolean;
 }
 
-const gesture = { distance: 6000, speed: 1500 };
+const gesture = { distance: 6000 };
 
 /** In the page: the element with the most room to scroll on the top page, shadow roots included. */
 function markScroller(): { x: number; y: number; top: number; room: number } | null {
@@ -97,14 +97,7 @@ async function scrollAndRecord(bench: BenchPage, direction: 'down' | 'up', waitM
   if (target === null) return { frames: [], longTasks: [], moved: 0, found: false };
   const t = target as { x: number; y: number; top: number };
   await bench.page.evaluate(pageScript(startRecording, null));
-  await bench.cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(t.x),
-    y: Math.round(t.y),
-    yDistance: direction === 'down' ? -gesture.distance : gesture.distance,
-    speed: gesture.speed,
-    gestureSourceType: 'touch',
-    preventFling: true,
-  });
+  await touchScroll(bench.cdp, { x: Math.round(t.x), y: Math.round(t.y), distance: gesture.distance, direction });
   const end = (await bench.page.evaluate(pageScript(stopRecording, null))) as ReturnType<typeof stopRecording>;
   return { frames: end.frames, longTasks: end.longTasks, moved: Math.abs(end.top - t.top), found: true };
 }

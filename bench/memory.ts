@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
-import { heapAfterCollection } from './browser';
+import { heapAfterCollection, touchScroll } from './browser';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
@@ -20,14 +20,7 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await page.waitForTimeout(1500);
     // Read upwards, so that older pages load as a reader would make them.
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 180,
-      y: 400,
-      yDistance: 8000,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+    await touchScroll(cdp, { x: 180, y: 400, distance: 8000, direction: 'up' });
     await page.waitForTimeout(1000);
     const messages = await page.evaluate(
       () =>

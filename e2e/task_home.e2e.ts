@@ -157,6 +157,31 @@ test.describe('the task home', () => {
     await expect(rows(page).first()).toBeVisible();
   });
 
+  test('a list longer than the screen scrolls to its last task, also after a pull', async ({ page, service }) => {
+    const data = service.data(tasksModule);
+    const template = openTasksOf(service).find((t) => t.dueMs <= endOfToday())!;
+    for (let i = 0; i < 40; i++)
+      data.tasks.push({ ...template, id: data.nextTaskId++, logs: [], dueMs: template.dueMs - i * 60_000 });
+    const last = latestFirst(openTasksOf(service).filter((t) => t.dueMs <= endOfToday())).at(-1)!;
+    await openTasks(page, service);
+    const list = tasksPane(page).getByTestId('task-list');
+    await expect(rows(page).first()).toBeVisible();
+    for (const pulled of [false, true]) {
+      if (pulled) {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }));
+        await pullDown(page);
+        await expect(tasksPane(page).getByTestId('task-refresher')).not.toHaveClass(/refresher-active/);
+      }
+      await page.mouse.move(180, 500);
+      const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      for (let i = 0; i < 20 && !(await atEnd()); i++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(100);
+      }
+      await expect(rowOf(page, last.id)).toBeInViewport();
+    }
+  });
+
   test("a swipe opens Done for the row; once done it leaves this list and a second phone's, without a reload", async ({
     page,
     service,
