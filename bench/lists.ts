@@ -82,6 +82,30 @@ function stopRecording(): { frames: number[]; longTasks: number[]; top: number }
   return { frames: record.frames, longTasks: record.longTasks, top: (window as any).__benchScroller?.scrollTop ?? 0 };
 }
 
+/** Waits until the page has run no task over 50 ms for a while (at most 20 s). */
+async function untilQuiet(bench: BenchPage, quietMs = 2000): Promise<void> {
+  await bench.page.evaluate(
+    ({ quietMs }) =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) last = Math.max(last, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const started = performance.now();
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - started > 20_000) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(check, 250);
+        };
+        setTimeout(check, 250);
+      }),
+    { quietMs },
+  );
+}
+
 /** The list to scroll, once it has loaded enough rows to scroll; null when none comes. */
 async function waitForScroller(bench: BenchPage, timeoutMs: number) {
   const until = Date.now() + timeoutMs;
@@ -135,8 +159,8 @@ export async function listFigures(
     try {
       await c.open(bench);
       await waitForScroller(bench, 20_000);
-      // The list settles before the clock starts.
-      await bench.page.waitForTimeout(1000);
+      // The screen's loading is over before the clock starts: what is timed is the scrolling.
+      await untilQuiet(bench);
       await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       result = await scrollAndRecord(bench, c.direction);
     } finally {

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
-import { heapAfterCollection, touchScroll } from './browser';
+import { type BenchPage, heapAfterCollection, touchScroll } from './browser';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
@@ -10,12 +10,22 @@ import type { StaticSite } from './static_server';
 
 const mib = (bytes: number) => bytes / 2 ** 20;
 
+async function closeConversation(bench: BenchPage): Promise<void> {
+  await bench.page.evaluate(() => (window as any).__app.parentKey.pop());
+  await bench.page.locator('[data-route="messaging-channel"]').waitFor({ state: 'detached' });
+  await settled(bench);
+  await bench.page.waitForTimeout(1000);
+}
+
 export async function memoryFigures(browser: Browser, site: StaticSite, service: ServiceProcess): Promise<Figure[]> {
   const bench = await signedInApp(browser, site, service);
   try {
     const { page, cdp } = bench;
-    // The home shell's own lists and sockets are loaded before the first reading.
+    // The home shell's own lists and sockets are loaded before the first reading, and the
+    // conversation's code too (opened and closed once): what is compared is the thread's data.
     await page.waitForTimeout(2000);
+    await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
+    await closeConversation(bench);
     const before = await heapAfterCollection(cdp);
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await page.waitForTimeout(1500);
@@ -28,10 +38,7 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
         0,
     );
     const open = await heapAfterCollection(cdp);
-    await page.evaluate(() => (window as any).__app.parentKey.pop());
-    await page.locator('[data-route="messaging-channel"]').waitFor({ state: 'detached' });
-    await settled(bench);
-    await page.waitForTimeout(1000);
+    await closeConversation(bench);
     const after = await heapAfterCollection(cdp);
     return [
       {

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, memo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { argb } from '../../../../constant/colors';
@@ -210,6 +210,49 @@ const listComponents = {
   Footer: () => <div style={{ height: '90rem' }} />,
 };
 
+function openTask(task: ListElement) {
+  const id = textForm(task.id);
+  taskCurrentId.setState(id, true);
+  parentKey.push(locationOf('task-message-page', [id, usersNameOf(task)]));
+}
+
+function takeAction(task: ListElement, action: string) {
+  parentKey.push(locationOf('task-take-actions', [action, textForm(task.id), taskNameOf(task)]));
+}
+
+/**
+ * One row of the list. A row that stays on screen while the list scrolls is not drawn again:
+ * only the rows that come into view are.
+ */
+const TaskRow = memo(function TaskRow({
+  task,
+  createdBy,
+  taskNameFirst,
+}: {
+  task: ListElement;
+  createdBy: string;
+  taskNameFirst: boolean;
+}) {
+  const due = task.companyTimestampDueDate;
+  return (
+    <div style={{ padding: '0 12rem' }}>
+      <TaskCards
+        testId={`task-row-${textForm(task.id)}`}
+        title={rowTitleOf(task)}
+        patientName={task.patientName}
+        patientOrContactId={task.patientId ?? task.contactId}
+        dueText={due ? TaskListHolder.formatDateWithOrdinal(due) : ''}
+        isOverdue={due ? TaskListHolder.isOverdue(due) : false}
+        priorityInt={task.priorityInt}
+        createdBy={createdBy}
+        taskNameFirst={taskNameFirst}
+        onTap={() => openTask(task)}
+        onAction={(action) => takeAction(task, action)}
+      />
+    </div>
+  );
+});
+
 /**
  * The tasks tab: today's and overdue tasks (or a search over all of them, or the tasks the
  * user created), with sort, filters, pull-to-refresh and the add button. It holds no task
@@ -272,26 +315,18 @@ export function TaskHome() {
     searchTextTask.setState(text, true);
   };
 
-  const openTask = (task: ListElement) => {
-    const id = textForm(task.id);
-    taskCurrentId.setState(id, true);
-    parentKey.push(locationOf('task-message-page', [id, usersNameOf(task)]));
-  };
-
-  const takeAction = (task: ListElement, action: string) => {
-    parentKey.push(locationOf('task-take-actions', [action, textForm(task.id), taskNameOf(task)]));
-  };
-
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     reload()
       .catch(logFailure('refresh'))
       .finally(() => event.detail.complete());
   };
 
-  // An open row closes when the list moves.
+  // An open row closes when the list moves; the closed ones are left alone.
   const closeOpenRows = (scrolling: boolean) => {
     if (!scrolling) return;
-    for (const row of panel.current?.querySelectorAll('ion-item-sliding') ?? []) void row.close();
+    for (const row of panel.current?.querySelectorAll('ion-item-sliding.item-sliding-active-slide') ?? []) {
+      void (row as HTMLIonItemSlidingElement).close();
+    }
   };
 
   const createdBy = filterUser.fullname ?? '';
@@ -353,26 +388,7 @@ export function TaskHome() {
             increaseViewportBy={{ top: 400, bottom: 800 }}
             isScrolling={closeOpenRows}
             computeItemKey={(index, task) => `${textForm(task.id)}:${index}`}
-            itemContent={(_index, task) => {
-              const due = task.companyTimestampDueDate;
-              return (
-                <div style={{ padding: '0 12rem' }}>
-                  <TaskCards
-                    testId={`task-row-${textForm(task.id)}`}
-                    title={rowTitleOf(task)}
-                    patientName={task.patientName}
-                    patientOrContactId={task.patientId ?? task.contactId}
-                    dueText={due ? TaskListHolder.formatDateWithOrdinal(due) : ''}
-                    isOverdue={due ? TaskListHolder.isOverdue(due) : false}
-                    priorityInt={task.priorityInt}
-                    createdBy={createdBy}
-                    taskNameFirst={taskNameFirst}
-                    onTap={() => openTask(task)}
-                    onAction={(action) => takeAction(task, action)}
-                  />
-                </div>
-              );
-            }}
+            itemContent={(_index, task) => <TaskRow task={task} createdBy={createdBy} taskNameFirst={taskNameFirst} />}
           />
         </IonContent>
         <TapArea
