@@ -1,16 +1,17 @@
 import { Agent, request } from 'node:http';
 import type { Browser } from '@playwright/test';
 import { sessionOverHttp } from '../dev_service/test_client';
-import { signedInApp } from './app_page';
+import { openRoute, signedInApp } from './app_page';
 import { pageScript } from './browser';
 import { type Figure, percentile } from './report';
 import { type ServiceProcess, startServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
 
 // A colleague sends chat messages at a steady rate (or in bursts) through the service's REST
-// API; the signed-in app gets them on its real chat socket. Once a frame the page notes how
-// many of them its holders show: the thread list's unread count of the thread, or, while the
-// conversation is open, its message list.
+// API into a conversation that the signed-in app has open; the app gets them on its real chat
+// socket. Once a frame the page notes how many of them the conversation's message list holds.
+// (The thread list's unread count is no measure: the service counts every message sent so far,
+// so one resolved reply shows them all.)
 
 export interface EventScenario {
   name: string;
@@ -29,21 +30,16 @@ export interface EventScenario {
 const threadId = 2;
 const settleMs = 60_000;
 
-/** In the page: once a frame, how many of the sent messages the holders show. */
+/** In the page: once a frame, how many of the sent messages the open conversation's list holds. */
 function watchHolders(arg: { threadId: number }) {
   const client = (window as any).__app.queryClient;
-  const threadsOf = () => (client.getQueryData(['chatCoreFunction']) as any[] | undefined) ?? [];
-  const unread = () => {
-    const t = threadsOf().find((x) => String(x.id) === String(arg.threadId));
-    return typeof t?.unread === 'number' ? t.unread : 0;
-  };
   const listLength = () =>
     ((client.getQueryData(['chatListMessage', String(arg.threadId)]) as unknown[] | undefined) ?? []).length;
-  const start = { unread: unread(), list: listLength() };
+  const start = { list: listLength() };
   const record = { samples: [] as [number, number][], running: true, best: 0 };
   (window as any).__benchEvents = record;
   const frame = () => {
-    const shown = Math.max(unread() - start.unread, listLength() - start.list);
+    const shown = listLength() - start.list;
     if (shown > record.best) {
       record.best = shown;
       record.samples.push([Date.now(), shown]);
@@ -98,9 +94,15 @@ async function runScenario(browser: Browser, site: StaticSite, service: ServiceP
   }));
   try {
     const { page, cdp } = bench;
-    // The thread list is loaded and both sockets have settled.
+    // The thread list is loaded, the conversation is open on its newest messages, and both
+    // sockets have settled.
     await page.waitForFunction(
       () => (window as any).__app.queryClient.getQueryData(['chatCoreFunction']) !== undefined,
+    );
+    await openRoute(bench, `/dashboard-home/messaging-channel/${threadId}`, 'messaging-channel');
+    await page.waitForFunction(
+      (id) => (window as any).__app.queryClient.getQueryData(['chatListMessage', String(id)]) !== undefined,
+      threadId,
     );
     await page.waitForTimeout(2000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: s.cpuSlowdown });

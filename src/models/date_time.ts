@@ -75,8 +75,12 @@ export class DateTimeValue {
     return value;
   }
 
+  /** The value never changes, so its calendar fields come from one Date, made when first asked for. */
+  private cachedParts: Date | undefined;
+
   private get parts(): Date {
-    return new Date(this.millisecondsSinceEpoch);
+    this.cachedParts ??= new Date(this.millisecondsSinceEpoch);
+    return this.cachedParts;
   }
 
   get year(): number {

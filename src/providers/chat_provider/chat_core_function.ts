@@ -13,6 +13,8 @@ import { DateTimeValue } from '../../models/date_time';
 import { LoadingCircle } from '../../widgets/loading_circle';
 import { BuzzTone } from '../buzz_tone/buzz_tone';
 import { CompanyUsers } from '../company_users/company_users';
+import { FrameBatch } from '../frame_batch';
+import { onePer } from '../one_per';
 import { holderSignal } from '../query_client';
 import { ChatDetailsById } from './chat_details_by_id';
 import { chatEventResolver } from './chat_event_resolver';
@@ -34,6 +36,33 @@ const me = () => SharedPrefs.read('userId');
 const isMemberOf = (thread: ChatDirect) => (thread.members ?? []).some((m) => textForm(m.id) === me());
 const later = (a: DateTimeValue | undefined, b: DateTimeValue | undefined) =>
   a !== undefined && b !== undefined && a.isAfter(b);
+
+/** A resolved new message, with the open thread and scroll state of when its event came. */
+interface IncomingMessage {
+  message: FromSocketModelMessage;
+  openId: string;
+  isScrollOnTop: boolean;
+}
+
+/**
+ * A thread of the list after one new message of someone else: the service's copy of the
+ * thread (for its first listing), its unread count, and the latest time, which never moves back
+ * (replies land as they complete).
+ */
+function withNewMessage(t: ChatDirect, message: FromSocketModelMessage, first: boolean): ChatDirect {
+  const base = first && message.thread ? ChatDirect.fromJson(Thread.toJson(message.thread)) : t;
+  const known = later(t.latestMessageTimestamp, base.latestMessageTimestamp)
+    ? t.latestMessageTimestamp
+    : (base.latestMessageTimestamp ?? t.latestMessageTimestamp);
+  const latest = later(known, message.createdAt) ? known : (message.createdAt ?? known);
+  return { ...base, unread: message.thread?.unread ?? base.unread, latestMessageTimestamp: latest };
+}
+
+/** The new messages of the chat socket of one app, applied once a frame. */
+const newMessages = onePer(
+  (client: QueryClient) =>
+    new FrameBatch<IncomingMessage>((batch) => new ChatCoreFunction(client).applyNewMessages(batch)),
+);
 
 export class ChatCoreFunction {
   constructor(protected readonly client: QueryClient) {}
@@ -134,16 +163,24 @@ export class ChatCoreFunction {
     const data = inner.data;
     // One resolve per event, a few at a time; the latest arrival's open thread applies.
     const resolver = chatEventResolver(holderSignal(this.client, chatCoreFunctionKey));
-    return resolver.resolve(`${name}|${id}`, async (http) => {
+    await resolver.resolve(`${name}|${id}`, async (http) => {
       const body = bodyWith({ id, event: name, data });
       const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
       if (isOk(reply)) this.applyResolved(name, jsonObjectOr(reply.data) ?? {}, openId, isScrollOnTop);
     });
+    // A new message is applied with the others of its frame.
+    await newMessages(this.client).delivered();
   }
 
   private applyResolved(name: string, data: JsonObject, openId: string, isScrollOnTop: boolean): void {
     // Before the first load only a removal does anything: the user still leaves the conversation.
     if (this.list === undefined && name !== 'ChatThreadRemoveMember') return;
+    if (name === 'NewChatMessage') {
+      newMessages(this.client).add({ message: FromSocketModelMessage.fromJson(data), openId, isScrollOnTop });
+      return;
+    }
+    // Every other event comes after the messages that came before it.
+    newMessages(this.client).flush();
     switch (name) {
       case 'ChatThreadDeleted':
         this.threadDeleted(data, openId);
@@ -153,9 +190,6 @@ export class ChatCoreFunction {
         break;
       case 'ChatThreadUpdated':
         this.threadUpdated(ChatDirect.fromJson(data.thread), openId);
-        break;
-      case 'NewChatMessage':
-        this.newMessage(FromSocketModelMessage.fromJson(data), openId, isScrollOnTop);
         break;
       case 'ChatThreadRemoveMember':
         this.membersRemoved(ChatDirect.fromJson(data), openId);
@@ -235,35 +269,55 @@ export class ChatCoreFunction {
     }
   }
 
-  private newMessage(message: FromSocketModelMessage, openId: string, isScrollOnTop: boolean): void {
-    const threadId = textForm(message.threadId);
-    const fromOther = textForm(message.sender) !== me();
-    if (message.thread && fromOther && this.list?.some((t) => sameId(t.id, threadId))) {
-      const fresh = ChatDirect.fromJson(Thread.toJson(message.thread));
-      const serverUnread = message.thread.unread;
+  /**
+   * The new messages of one frame: the thread list changes once, in place (only the threads
+   * they belong to are new objects), and each open conversation's list takes them in one append.
+   */
+  applyNewMessages(batch: readonly IncomingMessage[]): void {
+    const byThread = new Map<string, FromSocketModelMessage[]>();
+    for (const { message } of batch) {
+      if (!message.thread || textForm(message.sender) === me()) continue;
+      const threadId = textForm(message.threadId);
+      const messages = byThread.get(threadId);
+      if (messages) messages.push(message);
+      else byThread.set(threadId, [message]);
+    }
+    if (
+      byThread.size > 0 &&
+      this.list?.some((t) => t.id !== undefined && t.id !== null && byThread.has(String(t.id)))
+    ) {
       this.setList((list) => {
-        const first = list.findIndex((t) => sameId(t.id, threadId));
+        const firstAt = new Map<string, number>();
+        list.forEach((t, i) => {
+          if (t.id !== undefined && t.id !== null && !firstAt.has(String(t.id))) firstAt.set(String(t.id), i);
+        });
         return list.map((t, i) => {
-          if (!sameId(t.id, threadId)) return t;
-          const base = i === first ? fresh : t;
-          // Replies land as they complete: an older message never moves the time back.
-          const known = later(t.latestMessageTimestamp, base.latestMessageTimestamp)
-            ? t.latestMessageTimestamp
-            : (base.latestMessageTimestamp ?? t.latestMessageTimestamp);
-          const latest = later(known, message.createdAt) ? known : (message.createdAt ?? known);
-          return { ...base, unread: serverUnread ?? base.unread, latestMessageTimestamp: latest };
+          const messages = t.id === undefined || t.id === null ? undefined : byThread.get(String(t.id));
+          if (messages === undefined) return t;
+          return messages.reduce((row, message) => withNewMessage(row, message, i === firstAt.get(String(t.id))), t);
         });
       });
-      debugLog(
-        'Data STEEPER Show',
-        `${message.id} thread ${threadId} from ${message.sender}: ${message.message} unread ${serverUnread} at ${message.createdAt}`,
-      );
+      for (const messages of byThread.values()) {
+        const last = messages[messages.length - 1];
+        debugLog(
+          'Data STEEPER Show',
+          `${messages.length} new in thread ${textForm(last.threadId)}, the last ${last.id} from ${last.sender}, unread ${last.thread?.unread} at ${last.createdAt}`,
+        );
+      }
     }
-    const chatMessage = ChatMessageThread.fromJson(FromSocketModelMessage.toJson(message));
-    if (textForm(chatMessage.threadId) === openId) {
-      new ChatListMessage(this.client, openId).messageIncomming(chatMessage, isScrollOnTop);
+    const toOpen = new Map<string, { messages: ChatMessageThread[]; isScrollOnTop: boolean }>();
+    for (const { message, openId, isScrollOnTop } of batch) {
+      const chatMessage = ChatMessageThread.fromJson(FromSocketModelMessage.toJson(message));
+      if (textForm(chatMessage.threadId) !== openId) continue;
+      const open = toOpen.get(openId) ?? { messages: [], isScrollOnTop };
+      open.messages.push(chatMessage);
+      open.isScrollOnTop = isScrollOnTop;
+      toOpen.set(openId, open);
     }
-    if (message.sender === 0) this.systemMessage(message);
+    for (const [openId, open] of toOpen) {
+      new ChatListMessage(this.client, openId).messagesIncomming(open.messages, open.isScrollOnTop);
+    }
+    for (const { message } of batch) if (message.sender === 0) this.systemMessage(message);
   }
 
   private systemMessage(message: FromSocketModelMessage): void {

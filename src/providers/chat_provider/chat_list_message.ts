@@ -138,9 +138,17 @@ export class ChatListMessage {
 
   /** A message of the open thread from the chat socket; the list scrolls down unless the user is reading older ones. */
   messageIncomming(message: ChatMessageThread, isScrollOnTop: boolean): void {
-    if (this.client.getQueryData(this.key) === undefined) return;
-    this.append([message]);
-    this.markReadUpTo(message).catch(logError('READ MESSAGE UNREAD'));
+    this.messagesIncomming([message], isScrollOnTop);
+  }
+
+  /** Messages of the open thread that came together: one append, one read mark for the newest, one scroll. */
+  messagesIncomming(messages: readonly ChatMessageThread[], isScrollOnTop: boolean): void {
+    if (messages.length === 0 || this.client.getQueryData(this.key) === undefined) return;
+    this.append(messages);
+    const newest = messages.reduce((a, b) =>
+      a.createdAt !== undefined && b.createdAt !== undefined && a.createdAt.isAfter(b.createdAt) ? a : b,
+    );
+    this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
     if (!isScrollOnTop) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { createRef, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { debugLog } from '../../../constant/debug_log';
 import { SharedPrefs } from '../../../constant/shared_prefs';
@@ -69,6 +69,9 @@ export function BottomNavBarPages() {
   const buzz = useQuery(buzzToneProvider);
   const tasks = useQuery(taskMainProvider);
 
+  // The tabs' elements stay the same, so a change of the badges draws the bar, not the tabs
+  // (each tab draws again for what it observes itself).
+  const tabs = useMemo(() => ({ chat: <ChatHome />, tasks: <TaskHome />, profile: <ProfileHome /> }), []);
   useReplayAfterFirstFrame();
   useEffect(() => {
     pushService()
@@ -130,13 +133,13 @@ export function BottomNavBarPages() {
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Pane shown={index === 0} index={0}>
-          {showChat ? <ChatHome /> : <TaskHome />}
+          {showChat ? tabs.chat : tabs.tasks}
         </Pane>
         <Pane shown={index === 1} index={1}>
-          <TaskHome />
+          {tabs.tasks}
         </Pane>
         <Pane shown={index === 2} index={2}>
-          <ProfileHome />
+          {tabs.profile}
         </Pane>
       </div>
       <div style={{ position: 'relative', flex: 'none' }}>

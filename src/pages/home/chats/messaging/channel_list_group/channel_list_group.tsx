@@ -1,5 +1,5 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { debugLog } from '../../../../../constant/debug_log';
@@ -406,41 +406,25 @@ function MessageList({
   );
   const chatIcon = useMemo(() => GetTypeImage.getImage('Chat'), []);
 
-  const renderRow = (_index: number, row: MessageRow) => {
-    const m = row.message;
-    const own = isOwnMessage(m);
-    return (
-      // flow-root keeps the rows' margins inside the item, which the list measures.
-      <div style={{ width: '100%', display: 'flow-root' }}>
-        {row.divider !== null && <BreakTodayMessage label={row.divider} size={12} onTap={showDialogbreak} />}
-        <div data-message-id={m.id} style={{ display: 'flow-root' }}>
-          <ChatCardOnlyMessage
-            direction={own ? 'Sent' : 'Received'}
-            senderName={own ? '' : ListHolder.getusernamesender(details, m.sender, users)}
-            typeIcon={chatIcon}
-            statusWord={statusWord(m)}
-            timeText={m.createdAt ? ListHolder.getTimeString(m.createdAt) : ''}
-            messageText={m.message === 'null' || m.message === undefined ? '' : m.message}
-            messageId={m.id ?? ''}
-            onSenderTap={() => {}}
-            onAttachmentTap={(a: ChatAttachment) => {
-              debugLog('ATTACHMENT', `${a.key}\n${a.original_name}`);
-              showSelection(a.original_name ?? '', a.key ?? '');
-            }}
-            grouped={row.grouped}
-            attachments={attachmentsOf(m)}
-            isSystem={m.sender === 0}
-            companyUsers={users}
-            message={m}
-            onResend={() => resendFailed(client, threadId)}
-            onUnknownActor={onUnknownActor}
-            open={opened.get(m.id ?? '') ?? noneOpen}
-            onOpen={(change) => openRow(m.id ?? '', change)}
-          />
-        </div>
-      </div>
-    );
-  };
+  // The rows are drawn by a component that draws again only when its own message or state
+  // changed: a burst of new messages draws the new rows, not every row on screen.
+  const latestShowDialogbreak = useRef(showDialogbreak);
+  latestShowDialogbreak.current = showDialogbreak;
+  const onDivider = useCallback(() => latestShowDialogbreak.current(), []);
+  const onResend = useCallback(() => resendFailed(client, threadId), [client, threadId]);
+  const renderRow = (_index: number, row: MessageRow) => (
+    <ConversationRow
+      row={row}
+      details={details}
+      users={users}
+      chatIcon={chatIcon}
+      open={opened.get(row.message.id ?? '') ?? noneOpen}
+      onDivider={onDivider}
+      onUnknownActor={onUnknownActor}
+      onResend={onResend}
+      openRow={openRow}
+    />
+  );
 
   const context: ListContext = { isDirect, details, hasUserMessages: hasUserMessages(messages) };
   return (
@@ -490,6 +474,62 @@ function MessageList({
     </div>
   );
 }
+
+const ConversationRow = memo(function ConversationRow({
+  row,
+  details,
+  users,
+  chatIcon,
+  open,
+  onDivider,
+  onUnknownActor,
+  onResend,
+  openRow,
+}: {
+  row: MessageRow;
+  details: ChatDirect | undefined;
+  users: readonly AssigneesModel[];
+  chatIcon: ReturnType<typeof GetTypeImage.getImage>;
+  open: RowOpen;
+  onDivider: () => void;
+  onUnknownActor: (actor: string) => void;
+  onResend: () => void;
+  openRow: (id: string, change: RowOpen) => void;
+}) {
+  const m = row.message;
+  const own = isOwnMessage(m);
+  return (
+    // flow-root keeps the rows' margins inside the item, which the list measures.
+    <div style={{ width: '100%', display: 'flow-root' }}>
+      {row.divider !== null && <BreakTodayMessage label={row.divider} size={12} onTap={onDivider} />}
+      <div data-message-id={m.id} style={{ display: 'flow-root' }}>
+        <ChatCardOnlyMessage
+          direction={own ? 'Sent' : 'Received'}
+          senderName={own ? '' : ListHolder.getusernamesender(details, m.sender, users)}
+          typeIcon={chatIcon}
+          statusWord={statusWord(m)}
+          timeText={m.createdAt ? ListHolder.getTimeString(m.createdAt) : ''}
+          messageText={m.message === 'null' || m.message === undefined ? '' : m.message}
+          messageId={m.id ?? ''}
+          onSenderTap={() => {}}
+          onAttachmentTap={(a: ChatAttachment) => {
+            debugLog('ATTACHMENT', `${a.key}\n${a.original_name}`);
+            showSelection(a.original_name ?? '', a.key ?? '');
+          }}
+          grouped={row.grouped}
+          attachments={attachmentsOf(m)}
+          isSystem={m.sender === 0}
+          companyUsers={users}
+          message={m}
+          onResend={onResend}
+          onUnknownActor={onUnknownActor}
+          open={open}
+          onOpen={(change) => openRow(m.id ?? '', change)}
+        />
+      </div>
+    </div>
+  );
+});
 
 /** The messages of one thread, oldest first, with paging back, "Jump to", and the attachments. */
 export function ChannelListGroup({ threadId, threadType }: { threadId: string; threadType?: string | null }) {

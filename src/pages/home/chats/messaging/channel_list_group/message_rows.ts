@@ -45,6 +45,28 @@ const localDay = (value: DateTimeValue) => {
   return local.year * 10_000 + local.month * 100 + local.day;
 };
 
+// The rows are worked out again at every change of the list (a burst brings one a frame), so
+// what a message's time gives is kept with the time: its day, and its divider for today.
+const daysOf = new WeakMap<DateTimeValue, number>();
+const dividersOf = new WeakMap<DateTimeValue, { today: number; label: string }>();
+
+function dayOf(value: DateTimeValue): number {
+  let day = daysOf.get(value);
+  if (day === undefined) {
+    day = localDay(value);
+    daysOf.set(value, day);
+  }
+  return day;
+}
+
+function dividerOf(value: DateTimeValue, today: number): string {
+  const kept = dividersOf.get(value);
+  if (kept?.today === today) return kept.label;
+  const label = ListHolder.checkTodayYesterDay(value);
+  dividersOf.set(value, { today, label });
+  return label;
+}
+
 function continuesRun(message: ChatMessageThread, next: ChatMessageThread): boolean {
   const pair = [message, next];
   return isBuzz(message)
@@ -54,11 +76,12 @@ function continuesRun(message: ChatMessageThread, next: ChatMessageThread): bool
 
 /** The rows of messages already sorted oldest first; one pass, so long threads stay cheap. */
 export function messageRows(sorted: readonly ChatMessageThread[]): MessageRow[] {
+  const today = localDay(DateTimeValue.now());
   const dividers = sorted.map((m, i) => {
     if (m.createdAt === undefined) return null;
     const previous = sorted[i - 1]?.createdAt;
-    if (i > 0 && previous !== undefined && localDay(previous) === localDay(m.createdAt)) return null;
-    return ListHolder.checkTodayYesterDay(m.createdAt);
+    if (i > 0 && previous !== undefined && dayOf(previous) === dayOf(m.createdAt)) return null;
+    return dividerOf(m.createdAt, today);
   });
   return sorted.map((message, i) => {
     const next = sorted[i + 1];
