@@ -1,5 +1,5 @@
 import { coreModule } from '../dev_service/modules/core';
-import { onApp } from './app_session';
+import { onApp, signedInAtHome } from './app_session';
 import { atChatHome, lastBody, secondPhone, userIds, warningBar } from './chat_people';
 import { expect, test } from './fixtures';
 
@@ -111,5 +111,17 @@ test.describe('new channels and direct messages', () => {
       String(userIds.priya),
       String(userIds.dana),
     ]);
+  });
+  test('a staff list that got no answer says so; Retry lists the staff', async ({ page, service }) => {
+    service.setOverride('/get-company-users', { drop: true });
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await page.getByRole('button', { name: 'Start new' }).click();
+    await page.getByTestId('filter-options').getByText('Message').click();
+    const picker = page.getByTestId('create-channel-dms');
+    await expect(picker.getByTestId('staff-failed')).toContainText("Couldn't load staff");
+    service.setOverride('/get-company-users', null);
+    await picker.getByTestId('staff-failed-retry').tap();
+    await expect(picker.getByTestId('item-card').filter({ hasText: 'Colin Colleague' })).toBeVisible();
   });
 });

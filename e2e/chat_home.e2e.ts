@@ -234,6 +234,22 @@ test.describe('the chat home', () => {
     await expect(titles(page.getByTestId('view-all-channels'))).toHaveCount(listed.length);
   });
 
+  test('"Show all" with a thread list that got no answer says so; Retry lists the channels', async ({
+    page,
+    service,
+  }) => {
+    service.setOverride('/chat/threads', { drop: true });
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await section(page, 'channels').getByText('Show all').click();
+    const all = page.getByTestId('view-all-channels');
+    await expect(all.getByTestId('channels-failed')).toContainText("Couldn't load channels");
+    service.setOverride('/chat/threads', null);
+    await all.getByTestId('channels-failed-retry').tap();
+    await expect(rowOf(all, 'general')).toBeVisible();
+    await expect(all.getByTestId('channel-count')).toContainText('public channels');
+  });
+
   test('a tap opens the conversation of a channel, a direct message and a colleague without one', async ({
     page,
     service,

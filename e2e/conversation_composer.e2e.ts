@@ -257,6 +257,24 @@ test.describe('new conversations', () => {
   });
 });
 
+test('a conversation whose details get no answer says so in place of the composer; Retry brings the input row', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await signedInForChat(page, service);
+  service.setOverride('/chat/thread/details', { drop: true });
+  await openRoute(page, 'open-dm-message', [String(danaColin), 'haveId']);
+  const c = conversation(page);
+  await expect(c.getByTestId('field-message-failed')).toContainText("Couldn't load this conversation.");
+  await expect(c.getByTestId('chat-input')).toHaveCount(0);
+  service.setOverride('/chat/thread/details', null);
+  await c.getByTestId('field-message-retry').tap();
+  await expect(c.getByTestId('chat-input')).toBeVisible();
+  await expect(c.getByTestId('field-message-failed')).toHaveCount(0);
+  await expect(c.getByTestId('search-bar-title')).toHaveText('Colin Colleague');
+});
+
 test.describe('leaving', () => {
   const unreadRow = (page: Page, title: string) =>
     page.getByTestId('unread-list').getByTestId('chat-card').filter({ hasText: title });

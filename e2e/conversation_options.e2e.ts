@@ -253,6 +253,21 @@ test.describe('the member pages', () => {
     await colinPhone.close();
   });
 
+  test('a member page whose thread details get no answer says so; Retry lists the members', async ({
+    page,
+    service,
+  }) => {
+    await atChatHome(page, service);
+    service.setOverride('/chat/thread/details', { drop: true });
+    await openRoute(page, 'view-members', [String(seedThreadIds.group)]);
+    const members = page.getByTestId('view-members');
+    await expect(members.getByTestId('members-failed')).toContainText("Couldn't load members");
+    service.setOverride('/chat/thread/details', null);
+    await members.getByTestId('members-failed-retry').tap();
+    await expect(members.getByTestId('member-name')).toHaveText(['Colin Colleague', 'Dana Demo', 'Nora Nightingale']);
+    await expect(members.getByTestId('members-failed')).toHaveCount(0);
+  });
+
   test('search finds members by any part of a name in any case; "No Search Results" otherwise', async ({
     page,
     service,

@@ -41,3 +41,18 @@ export function RetryCard({
     </div>
   );
 }
+
+/** A list that got no answer: "Couldn't load …", and another try. */
+export function LoadFailedCard({ what, onRetry, testId }: { what: string; onRetry: () => void; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ height: '100%', minHeight: '240rem', flex: 1 }}>
+      <RetryCard
+        title={`Couldn't load ${what}`}
+        text="Check the connection and try again."
+        label="Retry"
+        buttonTestId={`${testId}-retry`}
+        onRetry={onRetry}
+      />
+    </div>
+  );
+}

@@ -40,7 +40,7 @@ export function ManageUsers({ channelID }: { channelID: string }) {
   const [searchShown, setSearchShown] = useState(false);
   const [searchManageUsers, setSearch] = useState('');
   const [listMembers, setListMembers] = useState<Member[]>([]);
-  const rows = useMemberRows(channelID, searchManageUsers);
+  const { rows, retry } = useMemberRows(channelID, searchManageUsers);
   const manage = mayManageChannel(details.data?.members, settings, SharedPrefs.read('comp-owner-chat-setting'));
   const holder = () => new ChatDetailsById(client, channelID);
 
@@ -135,6 +135,7 @@ export function ManageUsers({ channelID }: { channelID: string }) {
       search={searchManageUsers}
       onSearch={setSearch}
       rows={rows}
+      onRetry={retry}
       bar={bar}
     >
       {(m) => (

@@ -6,6 +6,7 @@ import { chatDetailsByIdProvider } from '../../../../providers/chat_provider/cha
 import { chatSettingGetterProvider } from '../../../../providers/chat_settings/chat_setting_getter';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { parentKey } from '../../../../routes/parent_key';
+import { LoadFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
@@ -15,18 +16,22 @@ import { ListHolder } from '../list_holder/list_holder';
 
 /**
  * The members of a thread that are company users and may chat, by first name, filtered by the
- * search; undefined while the thread's details are not there.
+ * search; undefined while the thread's details are not there. `retry` is there while the
+ * details got no answer at all.
  */
-export function useMemberRows(channelID: string, search: string): Member[] | undefined {
+export function useMemberRows(channelID: string, search: string): { rows: Member[] | undefined; retry?: () => void } {
   const details = useQuery(chatDetailsByIdProvider(channelID));
   const users = useQuery(companyUsersProvider);
   const settings = useQuery(chatSettingGetterProvider).data;
-  if (details.data === undefined || details.isError) return undefined;
+  if (details.data === undefined) {
+    return { rows: undefined, retry: details.isError ? () => void details.refetch() : undefined };
+  }
   let members = ListHolder.memberList(users.data ?? [], details.data.members ?? []);
   if (search !== '') members = ListHolder.searchOnMember(members, search);
-  return members.filter(
+  const rows = members.filter(
     (m) => settings === undefined || ListHolder.showUserIfHaveChatPermission(settings, textForm(m.id)),
   );
+  return { rows };
 }
 
 /** A member page: the top bar with its search, "Members", and the list on a white panel. */
@@ -38,6 +43,7 @@ export function MemberListPage({
   search,
   onSearch,
   rows,
+  onRetry,
   children,
   bar,
 }: {
@@ -48,6 +54,8 @@ export function MemberListPage({
   search: string;
   onSearch: (text: string) => void;
   rows: readonly Member[] | undefined;
+  /** Offered in place of the list while the details got no answer. */
+  onRetry?: () => void;
   children: (member: Member) => ReactNode;
   bar?: ReactNode;
 }) {
@@ -76,6 +84,7 @@ export function MemberListPage({
         footer={bar}
       >
         <div data-testid="member-list">
+          {rows === undefined && onRetry && <LoadFailedCard what="members" testId="members-failed" onRetry={onRetry} />}
           {rows !== undefined &&
             (rows.length === 0 ? (
               <TextPoppins text="No Search Results" size={12} color={KitColors.greyBlue} align="center" />

@@ -12,7 +12,7 @@ export function ViewMembers({ channelID }: { channelID: string }) {
   const [searchShown, setSearchShown] = useState(false);
   const [searchViewMemberUsers, setSearch] = useState('');
   const presence = useQuery(onlineUsersProvider).data;
-  const rows = useMemberRows(channelID, searchViewMemberUsers);
+  const { rows, retry } = useMemberRows(channelID, searchViewMemberUsers);
   return (
     <MemberListPage
       title="View Members"
@@ -22,6 +22,7 @@ export function ViewMembers({ channelID }: { channelID: string }) {
       search={searchViewMemberUsers}
       onSearch={setSearch}
       rows={rows}
+      onRetry={retry}
     >
       {(m) => (
         <div data-testid="member-row" data-member={m.fullname ?? ''} style={{ padding: '8rem 0' }}>

@@ -1,15 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ChatDirect } from '../../../../models/chats/chat_direct';
-import { chatCoreFunctionProvider } from '../../../../providers/chat_provider/chat_core_function';
+import { ChatCoreFunction, chatCoreFunctionProvider } from '../../../../providers/chat_provider/chat_core_function';
 import { parentKey } from '../../../../routes/parent_key';
 import { ChatCard } from '../../../../widgets/card/chat_card';
+import { LoadFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchTopBar } from '../../../../widgets/search_bar/search_top_bar';
 import { ItemShimmerChat } from '../../../../widgets/shimmer/item_shimmer_chat';
 import { TextPoppins } from '../../../../widgets/text/text_poppins';
+import { logChatFailure } from '../failure_bar';
 import { EmptySectionText } from '../thread_lists/empty_section_text';
 import { threadKey, useMinuteTick } from '../thread_lists/section_threads';
 import { channelRow, threadLocation } from '../thread_lists/thread_rows';
@@ -33,6 +35,7 @@ export function channelCountLine(threads: readonly ChatDirect[]): string {
 
 /** "Show all": every channel of the company, joined or not, with its own search. */
 export function ViewAllChannel() {
+  const client = useQueryClient();
   const threads = useQuery(chatCoreFunctionProvider);
   const [searchShown, setSearchShown] = useState(false);
   const [searchAllChannelUsers, setSearch] = useState('');
@@ -68,7 +71,15 @@ export function ViewAllChannel() {
       panelStyle={{ padding: '16rem 20rem 0', display: 'flex', flexDirection: 'column' }}
     >
       {threads.data === undefined ? (
-        threads.isPending && <ItemShimmerChat count={5} />
+        threads.isError ? (
+          <LoadFailedCard
+            what="channels"
+            testId="channels-failed"
+            onRetry={() => void new ChatCoreFunction(client).refetchList().catch(logChatFailure('channels reload'))}
+          />
+        ) : (
+          <ItemShimmerChat count={5} />
+        )
       ) : rows.length === 0 ? (
         <EmptySectionText text="No Channel Found" />
       ) : (

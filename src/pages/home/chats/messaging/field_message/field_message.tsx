@@ -139,7 +139,8 @@ export function FieldMessage({
   };
 
   if (details.data === undefined) {
-    if (details.isError) return null;
+    // Without the details there is no knowing whether the user may write here: say so, and retry.
+    if (details.isError) return <DetailsFailed onRetry={() => void details.refetch()} />;
     return (
       <div data-testid="field-message-loading" style={{ background: '#ffffff', padding: '8rem 0' }}>
         <LoadCircle />
@@ -204,6 +205,37 @@ export function FieldMessage({
           sending={sending}
         />
       )}
+    </div>
+  );
+}
+
+function DetailsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="field-message-failed"
+      style={{
+        background: argb(KitColors.barBackground),
+        padding: '12rem 20rem',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12rem',
+      }}
+    >
+      <TextPoppins
+        text="Couldn't load this conversation."
+        size={14}
+        color={KitColors.greyBlue}
+        maxLines={2}
+        style={{ flex: 1 }}
+      />
+      <ButtonMainUse
+        testId="field-message-retry"
+        width={110}
+        height={44}
+        background={KitColors.teal}
+        label="Retry"
+        onPressed={onRetry}
+      />
     </div>
   );
 }
