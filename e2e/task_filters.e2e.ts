@@ -194,3 +194,27 @@ test.describe('the task filters', () => {
     await expect.poll(() => shownIds(page)).toEqual(today);
   });
 });
+
+test.describe('a filter picker whose list got no answer', () => {
+  for (const picker of [
+    {
+      menu: 'User',
+      route: 'view-all-user-select',
+      path: '/get-company-users',
+      failed: 'staff-failed',
+      row: 'item-card',
+    },
+    { menu: 'Flow', route: 'view-all-automations', path: '/get-automations', failed: 'flows-failed', row: 'flow-row' },
+  ]) {
+    test(`"${picker.menu}" says so; Retry lists the choices`, async ({ page, service }) => {
+      service.setOverride(picker.path, { drop: true });
+      await openTasks(page, service);
+      await filterBy(page, picker.menu);
+      const shown = page.locator(`[data-route="${picker.route}"]`);
+      await expect(shown.getByTestId(picker.failed)).toContainText("Couldn't load");
+      service.setOverride(picker.path, null);
+      await shown.getByTestId(`${picker.failed}-retry`).tap();
+      await expect(shown.getByTestId(picker.row).first()).toBeVisible();
+    });
+  }
+});

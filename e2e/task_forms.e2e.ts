@@ -160,6 +160,25 @@ test.describe('creating a task', () => {
   });
 });
 
+test.describe('a form picker whose list got no answer', () => {
+  for (const picker of [
+    { row: 'task-assignee', route: 'staff-select-assignee', path: '/get-company-users', failed: 'staff-failed' },
+    { row: 'task-person', route: 'staff-assignee', path: '/contacts', failed: 'people-failed' },
+  ]) {
+    test(`${picker.route} says so; Retry lists the people`, async ({ page, service }) => {
+      service.setOverride(picker.path, { drop: true });
+      await openNewTask(page, service);
+      await row(form(page), picker.row).click();
+      const page2 = page.locator(`[data-route="${picker.route}"]`);
+      await expect(page2.getByTestId(picker.failed)).toContainText("Couldn't load");
+      service.setOverride(picker.path, null);
+      await page2.getByTestId(`${picker.failed}-retry`).tap();
+      await expect(page2.getByTestId('item-card').first()).toBeVisible();
+      await expect(page2.getByTestId(picker.failed)).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the person picker', () => {
   test('the end of the list loads page 2 once; "Staff only" asks for "users"; typing a name sends one search', async ({
     page,

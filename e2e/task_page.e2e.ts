@@ -244,6 +244,19 @@ test.describe('the actions of a task', () => {
     expect(taskOf(service, 309).status).toBe(0);
   });
 
+  test('reassign with staff that got no answer says so; Retry lists them', async ({ page, service }) => {
+    service.setOverride('/get-company-users', { drop: true });
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await openFromList(page, 301);
+    await taskPage(page).getByTestId('task-action-Reassign').click();
+    const reassign = page.locator('[data-route="task-reassign"]');
+    await expect(reassign.getByTestId('staff-failed')).toContainText("Couldn't load staff");
+    service.setOverride('/get-company-users', null);
+    await reassign.getByTestId('staff-failed-retry').tap();
+    await expect(reassign.getByTestId('item-card-name').filter({ hasText: 'Colin Colleague' })).toBeVisible();
+  });
+
   test('reassigns to two colleagues in the order picked, after naming them', async ({ page, service }) => {
     await page.goto('/');
     await signedInAtHome(page, service);

@@ -56,3 +56,17 @@ export function LoadFailedCard({ what, onRetry, testId }: { what: string; onRetr
     </div>
   );
 }
+
+/** In place of a list whose holder got no answer and holds nothing: the card, retrying the holder. */
+export function QueryFailedCard({
+  query,
+  what,
+  testId,
+}: {
+  query: { data: unknown; isError: boolean; refetch: () => Promise<unknown> };
+  what: string;
+  testId: string;
+}) {
+  if (query.data !== undefined || !query.isError) return null;
+  return <LoadFailedCard what={what} testId={testId} onRetry={() => void query.refetch()} />;
+}

@@ -4,6 +4,7 @@ import { svgAsset } from '../../../gen/assets';
 import { textForm } from '../../../models/codec';
 import { getAutomationsProvider } from '../../../providers/list_automation/get_automations';
 import { parentKey } from '../../../routes/parent_key';
+import { QueryFailedCard } from '../../../widgets/card/retry_card';
 import { SvgPicture } from '../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../widgets/kit_colors';
 import { LoadCircle } from '../../../widgets/load_circle';
@@ -54,6 +55,7 @@ export function AutomationPageView() {
           <LoadCircle />
         </div>
       )}
+      <QueryFailedCard query={flows} what="flows" testId="flows-failed" />
       {listed.map((flow) => (
         <TaskAutomationHandle
           key={textForm(flow.id)}

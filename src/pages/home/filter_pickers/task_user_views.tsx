@@ -6,6 +6,7 @@ import { textForm } from '../../../models/codec';
 import { companyUsersProvider } from '../../../providers/company_users/company_users';
 import { parentKey } from '../../../routes/parent_key';
 import { ItemCardAddtochat } from '../../../widgets/card/item_card_add_to_chat';
+import { QueryFailedCard } from '../../../widgets/card/retry_card';
 import { KitColors } from '../../../widgets/kit_colors';
 import { fullNameOf, initialsOf, PickerScaffold } from '../../../widgets/picker_scaffold';
 import { TextWithArrowDown } from '../../../widgets/text/text_poppins';
@@ -37,6 +38,7 @@ export function TaskUserViews() {
       onSearch={setSearchUserview}
       under={<TextWithArrowDown text="Staff only" color={KitColors.greyBlue} />}
     >
+      <QueryFailedCard query={users} what="staff" testId="staff-failed" />
       {users.data !== undefined &&
         usersMatching(users.data, searchUserview, SharedPrefs.read('userId')).map((user) => (
           <ItemCardAddtochat

@@ -5,7 +5,7 @@ import { textForm } from '../../../../models/codec';
 import { chatSettingGetterProvider } from '../../../../providers/chat_settings/chat_setting_getter';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
-import { LoadFailedCard } from '../../../../widgets/card/retry_card';
+import { QueryFailedCard } from '../../../../widgets/card/retry_card';
 import { LineLetterforABC } from '../../../../widgets/line_letter_for_abc';
 import { ListHolder } from '../list_holder/list_holder';
 import { isPicked, staffListUsers, staffName } from './staff_picks';
@@ -28,11 +28,7 @@ export function StaffList({
 }) {
   const users = useQuery(companyUsersProvider);
   const settings = useQuery(chatSettingGetterProvider).data;
-  if (users.data === undefined) {
-    return users.isError ? (
-      <LoadFailedCard what="staff" testId="staff-failed" onRetry={() => void users.refetch()} />
-    ) : null;
-  }
+  if (users.data === undefined) return <QueryFailedCard query={users} what="staff" testId="staff-failed" />;
   const shown = staffListUsers(users.data, search).filter(
     (u) => settings === undefined || ListHolder.showUserIfHaveChatPermission(settings, textForm(u.userId)),
   );

@@ -5,6 +5,7 @@ import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
+import { QueryFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { fullNameOf, PickerScaffold } from '../../../../widgets/picker_scaffold';
 import { TextWithArrowDown } from '../../../../widgets/text/text_poppins';
@@ -37,6 +38,7 @@ export function SelectAssignees() {
       onSearch={setSearch}
       under={<TextWithArrowDown text="Staff only" color={KitColors.greyBlue} />}
     >
+      <QueryFailedCard query={users} what="staff" testId="staff-failed" />
       {users.data !== undefined &&
         assigneesMatching(users.data, search).map((user) => (
           <ItemCardAddtochat

@@ -7,6 +7,7 @@ import type { Re } from '../../../../models/for_staff/for_staff_only';
 import { PatientList, patientListProvider } from '../../../../providers/patient_lists/patient_list';
 import { parentKey } from '../../../../routes/parent_key';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
+import { QueryFailedCard } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { LoadCircle } from '../../../../widgets/load_circle';
 import { fullNameOf, initialsOf, PickerScaffold } from '../../../../widgets/picker_scaffold';
@@ -136,6 +137,7 @@ export function SelectPatient() {
     >
       <IonContent ref={content} style={{ height: '100%', ['--background' as string]: 'transparent' }}>
         {people.isPending && <ItemShimmerChat count={20} />}
+        <QueryFailedCard query={people} what="people" testId="people-failed" />
         {!people.isPending &&
           people.data?.map((person, index) => (
             <ItemCardAddtochat

@@ -7,6 +7,7 @@ import { companyUsersProvider } from '../../../../providers/company_users/compan
 import { TaskMessage, taskMessageProvider } from '../../../../providers/task_provider/task_message';
 import { parentKey } from '../../../../routes/parent_key';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
+import { QueryFailedCard } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LineLetterforABC } from '../../../../widgets/line_letter_for_abc';
@@ -50,7 +51,8 @@ export function TaskReaasign({ taskId, taskname }: { taskId: string; taskname: s
   const client = useQueryClient();
   // Its requests belong to the task's details holder, which the task page under this one keeps.
   useQuery(taskMessageProvider(taskId));
-  const users = useQuery(companyUsersProvider).data;
+  const usersQuery = useQuery(companyUsersProvider);
+  const users = usersQuery.data;
   const [search, setSearch] = useState('');
   const [showSearch, setShowSearch] = useState(false);
   const [selectedUsertoReaasign, setSelected] = useState<AssigneesModel[]>([]);
@@ -105,6 +107,7 @@ export function TaskReaasign({ taskId, taskname }: { taskId: string; taskname: s
       </div>
       <WhiteCard>
         <div data-testid="reassign-list" style={{ flex: 1, overflowY: 'auto', padding: '6rem 0' }}>
+          <QueryFailedCard query={usersQuery} what="staff" testId="staff-failed" />
           {rows.map((user) => {
             const toggle = () => setSelected((chosen) => selectOrremove(chosen, user));
             return (
