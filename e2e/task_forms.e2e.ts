@@ -180,6 +180,27 @@ test.describe('a form picker whose list got no answer', () => {
 });
 
 test.describe('the person picker', () => {
+  test('a filter whose reply never came says so instead of the list before it; Retry asks for that filter again', async ({
+    page,
+    service,
+  }) => {
+    await openNewTask(page, service);
+    await row(form(page), 'task-person').click();
+    const picker = page.locator('[data-route="staff-assignee"]');
+    const cards = picker.getByTestId('item-card');
+    await expect(cards).toHaveCount(20);
+    service.setOverride('/contacts', { drop: true });
+    await picker.getByTestId('person-filter').click();
+    await page.getByTestId('filter-options').getByText('Staff only', { exact: true }).click();
+    await expect(picker.getByTestId('people-failed')).toContainText("Couldn't load");
+    await expect(cards).toHaveCount(0);
+    service.setOverride('/contacts', null);
+    service.clearRequests();
+    await picker.getByTestId('people-failed-retry').tap();
+    await expect(cards.first().getByTestId('item-card-subtitle')).toHaveText('Staff');
+    expect(service.requests('/contacts').map((r) => `${r.body.filter}:${r.body.page}`)).toEqual(['users:1']);
+  });
+
   test('the end of the list loads page 2 once; "Staff only" asks for "users"; typing a name sends one search', async ({
     page,
     service,

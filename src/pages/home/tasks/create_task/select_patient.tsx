@@ -7,7 +7,7 @@ import type { Re } from '../../../../models/for_staff/for_staff_only';
 import { PatientList, patientListProvider } from '../../../../providers/patient_lists/patient_list';
 import { parentKey } from '../../../../routes/parent_key';
 import { ItemCardAddtochat } from '../../../../widgets/card/item_card_add_to_chat';
-import { QueryFailedCard } from '../../../../widgets/card/retry_card';
+import { LoadFailedCard } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { LoadCircle } from '../../../../widgets/load_circle';
 import { fullNameOf, initialsOf, PickerScaffold } from '../../../../widgets/picker_scaffold';
@@ -89,6 +89,14 @@ export function SelectPatient() {
     }, searchWaitMs);
   };
 
+  // No answer: what the list still holds belongs to the choice before, so this choice is asked again.
+  const retry = () => {
+    toTop();
+    nextPage.current = 2;
+    const request = search === '' ? list().selectbyFilter(kindFilter(label)) : list().searchbyText(search);
+    request.catch(logFailure('retry'));
+  };
+
   const openFilter = () =>
     showChannelFilterDialog({
       title: 'Filter by',
@@ -137,9 +145,9 @@ export function SelectPatient() {
     >
       <IonContent ref={content} style={{ height: '100%', ['--background' as string]: 'transparent' }}>
         {people.isPending && <ItemShimmerChat count={20} />}
-        <QueryFailedCard query={people} what="people" testId="people-failed" />
-        {!people.isPending &&
-          people.data?.map((person, index) => (
+        {people.isError && <LoadFailedCard what="people" testId="people-failed" onRetry={retry} />}
+        {people.isSuccess &&
+          people.data.map((person, index) => (
             <ItemCardAddtochat
               // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a person; the list only grows
               key={`${person.entryId ?? ''}:${index}`}
