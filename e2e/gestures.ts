@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A finger pulling down from the top of the element by the given distance, in small steps. */
 export async function pullDown(page: Page, target: Locator, distance = 300): Promise<void> {
@@ -49,4 +49,14 @@ export async function swipeRight(page: Page, target: Locator, distance = 200): P
   }
   await touch('touchEnd', distance);
   await cdp.detach();
+}
+
+/** Taps the item of a wheel that stands the given steps from the current one, and waits for it to rest. */
+export async function turnWheel(page: Page, wheel: string, steps: number) {
+  const column = page.getByTestId(`wheel-${wheel}`);
+  const value = await column.locator('ion-picker-column-option.option-active').getAttribute('data-value');
+  const [copy, index] = value!.split(':').map(Number);
+  const target = column.locator(`ion-picker-column-option[data-value="${copy}:${index + steps}"]`);
+  await target.click();
+  await expect(target).toHaveClass(/option-active/);
 }

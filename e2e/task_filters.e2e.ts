@@ -6,6 +6,7 @@ import { postApi, sessionOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
 import { expect, test } from './fixtures';
+import { turnWheel as turn } from './gestures';
 
 const tasksPane = (page: Page) => page.getByTestId('home-pane-1');
 const rows = (page: Page) => tasksPane(page).locator('[data-testid^="task-row-"]');
@@ -42,16 +43,6 @@ async function filterBy(page: Page, row: string) {
   const menu = page.getByTestId('task-filter-dialog');
   await menu.locator(`[data-testid="dialog-item"][data-text="${row}"]`).click();
   await expect(menu).toHaveCount(0);
-}
-
-/** Taps the item of a wheel that stands one step from the current one, and waits for it to rest. */
-async function turn(page: Page, wheel: string, steps: number) {
-  const column = page.getByTestId(`wheel-${wheel}`);
-  const value = await column.locator('ion-picker-column-option.option-active').getAttribute('data-value');
-  const [copy, index] = value!.split(':').map(Number);
-  const target = column.locator(`ion-picker-column-option[data-value="${copy}:${index + steps}"]`);
-  await target.click();
-  await expect(target).toHaveClass(/option-active/);
 }
 
 test.describe('the task filters', () => {

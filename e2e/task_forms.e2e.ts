@@ -4,6 +4,7 @@ import type { DevTask } from '../dev_service/modules/tasks/model';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
 import { expect, test } from './fixtures';
+import { turnWheel } from './gestures';
 
 const tasksPane = (page: Page) => page.getByTestId('home-pane-1');
 const form = (page: Page) => page.locator('[data-route="create-task"]');
@@ -105,6 +106,28 @@ test.describe('creating a task', () => {
     await tasksPane(page).getByRole('img', { name: 'Task management' }).click();
     await page.getByTestId('task-setting-dialog').getByText('Recurring tasks created by', { exact: true }).click();
     await expect(tasksPane(page).getByText('Weekly wound dressing')).toHaveCount(3);
+  });
+
+  test('"At This Date And Time" offers the year wheel, so a due date in the coming year can be set', async ({
+    page,
+    service,
+  }) => {
+    await openNewTask(page, service);
+    const scope = form(page);
+    await fill(scope, 'task-script', 'Book the annual review');
+    await assign(page, ['Dana Demo']);
+    await choose(page, scope, 'task-due-option', 'At This Date And Time');
+    await row(scope, 'task-due-at').click();
+    const wheels = page.getByTestId('date-time-dmy');
+    const nextYear = String(new Date().getFullYear() + 1);
+    await turnWheel(page, 'year', -1);
+    await expect(wheels.getByTestId('wheel-year').locator('.option-active')).toHaveText(nextYear);
+    await wheels.getByText('Done', { exact: true }).click();
+    await expect(wheels).toHaveCount(0);
+    await expect(row(scope, 'task-due-at').getByTestId('chev-value')).toContainText(`, ${nextYear} `);
+    await scope.getByTestId('task-submit').click();
+    await expect(page.getByTestId('done-yes')).toBeVisible();
+    expect(createBodies(service)[0].dueDates[0].due_date).toMatch(new RegExp(`^${nextYear}-`));
   });
 
   test('the checks speak in order: the script, then the assignee; an empty "Until" recurrence is refused', async ({

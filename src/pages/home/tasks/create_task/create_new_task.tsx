@@ -10,7 +10,8 @@ import { TaskFormPage } from './task_form_page';
 import { closeSavedForm, formChecked, sendTask } from './task_form_submit';
 import { selectedpatient, selectedUserToTaskAssignee, useAssigneeList, usePickTexts } from './task_form_values';
 
-const withoutYear = { showYear: false };
+// Every wheel, the year too: a January due date can be set in December.
+const allWheels = {};
 
 /** "New task": an ad-hoc task, once-off or recurring, for assignees and optionally a person. */
 export function CreateNewTask() {
@@ -43,7 +44,7 @@ export function CreateNewTask() {
   };
 
   const atThisdateAndTime = (kind: 'due' | 'show') =>
-    chooseDate(`Task ${kind} date`, withoutYear, (value) => change(kind === 'due' ? { due: value } : { show: value }));
+    chooseDate(`Task ${kind} date`, allWheels, (value) => change(kind === 'due' ? { due: value } : { show: value }));
 
   const createTaskAction = async () => {
     const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState() });

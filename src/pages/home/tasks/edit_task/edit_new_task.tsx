@@ -21,7 +21,8 @@ import {
 } from '../create_task/task_form_values';
 import { taskDetailOpened } from '../task_message/task_page_values';
 
-const withoutYear = { showYear: false };
+// Every wheel, the year too: a January due date can be set in December.
+const allWheels = {};
 
 /** "Edit task": the creator changes an ad-hoc task that the task page handed over. */
 export function EditNewTask() {
@@ -76,9 +77,7 @@ export function EditNewTask() {
       calendar
       disabled={values.recurring}
       onTap={() =>
-        chooseDate(`Task ${kind} date`, withoutYear, (value) =>
-          change(kind === 'due' ? { due: value } : { show: value }),
-        )
+        chooseDate(`Task ${kind} date`, allWheels, (value) => change(kind === 'due' ? { due: value } : { show: value }))
       }
     />
   ));
