@@ -48,7 +48,12 @@ export function TaskComposer({ taskId, details }: { taskId: string; details: Tas
 
   const onFaxEditor = useCallback(
     (editor: Editor) => {
-      return faxEditors.register(taskId, { insertText: (text) => editor.chain().focus().insertContent(text).run() });
+      // A text node: a string given to the editor would be read as HTML.
+      return faxEditors.register(taskId, {
+        insertText: (text) => {
+          if (text !== '') editor.chain().focus().insertContent({ type: 'text', text }).run();
+        },
+      });
     },
     [taskId],
   );

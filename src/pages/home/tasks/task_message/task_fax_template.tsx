@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import DOMPurify from 'dompurify';
 import { debugLog } from '../../../../constant/debug_log';
 import { removeHTMLTag } from '../../../../constant/remove_html_tag';
 import type { GetMessageTemplates } from '../../../../models/get_message_templates';
@@ -8,6 +7,7 @@ import { taskCurrentId } from '../../../../providers/task_provider/open_task';
 import { parentKey } from '../../../../routes/parent_key';
 import { TemplateCard } from '../../../../widgets/tasks/template_card';
 import { ZListHolder } from '../../picker_lists/picker_lists';
+import { faxTemplateHtml } from './fax_template_html';
 import { PickerFrame } from './picker_frame';
 import { draftOf, updateDraft } from './task_drafts';
 
@@ -19,7 +19,7 @@ export function pickTemplate(taskId: string, type: string, template: GetMessageT
     debugLog('FAX TEMPLATE', `FAX - ${template.name ?? ''}`);
     const draft = draftOf(taskId);
     updateDraft(taskId, {
-      faxHtml: DOMPurify.sanitize(template.message ?? ''),
+      faxHtml: faxTemplateHtml(template.message ?? ''),
       faxVersion: draft.faxVersion + 1,
       getTemplateSelected: template,
     });
