@@ -119,11 +119,8 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
         <LoadCircle />
       </div>
     );
-  } else if (query.isError) {
-    body = (
-      <RetryView testId="task-failed" text="This task could not be loaded." onRetry={() => void query.refetch()} />
-    );
   } else if (details !== undefined) {
+    // A reload that fails (no network) keeps the task and its composer on screen, with what was typed.
     const hasLogs = (details.logs ?? []).length > 0;
     body = (
       <>
@@ -160,6 +157,10 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
         </div>
         {!archived && <TaskComposer taskId={taskId} details={details} />}
       </>
+    );
+  } else if (query.isError) {
+    body = (
+      <RetryView testId="task-failed" text="This task could not be loaded." onRetry={() => void query.refetch()} />
     );
   }
 
