@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startDevService } from '../../dev_service/server';
+import { type StartOptions, startDevService } from '../../dev_service/server';
 import { loginOverHttp } from '../../dev_service/test_client';
 import type { DevService } from '../../dev_service/types';
 import { setServiceHosts } from '../api/url_string/hosts';
@@ -8,10 +8,10 @@ import { MemoryKeyValueStore } from '../platform/preferences/key_value_store';
 
 // Vitest helpers: a local service per test file, and SharedPrefs over memory stores.
 
-export function withDevService(): { readonly service: DevService } {
+export function withDevService(options: StartOptions = {}): { readonly service: DevService } {
   const holder = {} as { service: DevService };
   beforeAll(async () => {
-    holder.service = await startDevService({ port: 0 });
+    holder.service = await startDevService({ ...options, port: 0 });
     setServiceHosts({ rest: holder.service.host, events: holder.service.host });
   });
   beforeEach(() => holder.service.reset());

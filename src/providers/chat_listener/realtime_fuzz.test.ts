@@ -8,6 +8,10 @@ import { threadListDiff, withPhoneAndColleague } from './testing/realtime_kit';
 
 // Hostile frames on both sockets of B (Colin, 102), over real connections, from a seeded
 // generator; then a real message and a presence change, which must still be applied.
+// `npm test` sends 1,200 frames; `npm run soak` sends 12,000 and prints its figures.
+
+const soakRun = process.env.npm_lifecycle_event === 'soak';
+const frameCount = soakRun ? 12_000 : 1_200;
 
 const ctx = withDevService();
 const { danaColin } = seedThreadIds;
@@ -126,17 +130,18 @@ function hostileFrames(seed: number, count: number) {
 }
 
 describe('hostile frames', () => {
-  it('are dropped, whatever they hold, and the streams go on', async () => {
+  it(`${frameCount} are dropped, whatever they hold, and the streams go on`, { timeout: frameCount * 50 }, async () => {
     const { a, b } = phone;
-    const frames = hostileFrames(16, 1_200);
+    const started = performance.now();
+    const frames = hostileFrames(16, frameCount);
     const chat = chatHub(ctx.service);
     const events = eventsHub(ctx.service);
     for (const frame of frames) {
       const sent = frame.to === 'chat' ? chat.deliverFrame([102], frame.text) : events.deliverText([102], frame.text);
       expect(sent).toBe(1);
     }
-    expect(frames.filter((f) => f.to === 'chat').length).toBeGreaterThan(500);
-    expect(frames.filter((f) => f.to === 'events').length).toBeGreaterThan(400);
+    expect(frames.filter((f) => f.to === 'chat').length).toBeGreaterThan(frameCount * 0.4);
+    expect(frames.filter((f) => f.to === 'events').length).toBeGreaterThan(frameCount * 0.33);
 
     const id = await a.say(danaColin, 'after the noise');
     events.deliver([102], { event: 'IamOnline', data: { company_id: '5001', user_id: '101', status: 3 } });
@@ -149,5 +154,18 @@ describe('hostile frames', () => {
     expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
     expect(b.log.some((e) => e.text.startsWith('Dropped'))).toBe(true);
     expect(b.log.every((e) => e.text.length < 2_000)).toBe(true);
+    if (soakRun) {
+      const report = {
+        frames: frames.length,
+        chatFrames: frames.filter((f) => f.to === 'chat').length,
+        eventsFrames: frames.filter((f) => f.to === 'events').length,
+        megabyteFrames: frames.filter((f) => f.text.length > 1_000_000).length,
+        droppedLogLines: b.log.filter((e) => e.text.startsWith('Dropped')).length,
+        chatOpens: b.opened.length,
+        eventsOpens: b.eventsManager()?.openCount,
+        seconds: Math.round((performance.now() - started) / 100) / 10,
+      };
+      console.log(`FUZZ ${JSON.stringify(report)}`);
+    }
   });
 });

@@ -20,7 +20,8 @@ import {
 
 const soakRun = process.env.npm_lifecycle_event === 'soak';
 const drops = soakRun ? 100 : 30;
-const ctx = withDevService();
+// The figures count the service's logs, which keep only their newest entries: room for a whole run.
+const ctx = withDevService({ limits: { requestLog: 100_000, receivedFrames: 100_000 } });
 const { danaColin, frontDesk } = seedThreadIds;
 const phone = withPhoneAndColleague(ctx);
 
