@@ -1,8 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { SharedPrefs } from '../constant/shared_prefs';
 import { listFilter } from '../pages/home/tasks/task_list_holder/date_wheels';
+import { insertVariable } from '../pages/home/tasks/task_message/task_dynamic_template';
+import { pickTemplate } from '../pages/home/tasks/task_message/task_fax_template';
 import { platformPermissions } from '../platform/permissions/permissions';
 import { signOutAndClear } from '../providers/authentication/sign_out';
+import { getTemplateProvider } from '../providers/get_template/get_template';
 import { queryClient } from '../providers/query_client';
 import { taskCurrentId } from '../providers/task_provider/open_task';
 import type { ExtraRoute } from '../routes/app_router';
@@ -37,6 +40,16 @@ export function installHarness(): ExtraRoute[] {
     queryClient,
     taskCurrentId,
     audio: installAudioHarness(),
+    // What a tap in the template and variable pickers does for the open task, without the
+    // page's coming and going: for tests that feed the composer many of them.
+    composer: {
+      pickTemplate: (type: string, id: unknown) => {
+        const template = queryClient.getQueryData(getTemplateProvider.queryKey)?.find((t) => t.id === id);
+        if (template !== undefined) pickTemplate(taskCurrentId.getState(), type, template);
+        return template !== undefined;
+      },
+      insertVariable: (key: string) => insertVariable(taskCurrentId.getState(), key),
+    },
     setTaskStatusChip: (status: string) =>
       listFilter.setState(
         (rows) => rows.map((row) => (row.label === 'Task status' ? { ...row, secondLabel: status } : row)),
