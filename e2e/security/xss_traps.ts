@@ -29,6 +29,10 @@ function inPage() {
     get: () => undefined,
     set: (value: unknown) => report(`ran payload ${String(value)} in ${location.href}`),
   });
+  // What the served page itself holds (the build's start-up script) is the app's own.
+  document.addEventListener('DOMContentLoaded', () => {
+    (window as any).__servedElements = new Set(document.querySelectorAll('*'));
+  });
   for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
     (window as any)[name] = (message?: unknown) => report(`${name}(${String(message)})`);
   }
@@ -98,14 +102,16 @@ export function unsafeMarkup(page: Page): Promise<string[]> {
       'to',
       'values',
     ]);
-    // Elements that run, embed or redirect; the app's own head is what the build put there.
+    // Elements that run, embed or redirect; the head and the served page are what the build put there.
     const activeTags = new Set(['script', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'portal']);
+    const served: Set<Element> = (window as any).__servedElements ?? new Set();
     const describe = (el: Element) => el.outerHTML.slice(0, 160);
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
         const tag = el.localName.toLowerCase();
-        if (activeTags.has(tag) && el.closest('head') === null) found.push(`<${tag}> in the page: ${describe(el)}`);
+        if (activeTags.has(tag) && el.closest('head') === null && !served.has(el))
+          found.push(`<${tag}> in the page: ${describe(el)}`);
         if (tag === 'form' && el.hasAttribute('action')) found.push(`form with an action: ${describe(el)}`);
         for (const attribute of el.attributes) {
           const name = attribute.name.toLowerCase();
