@@ -7,7 +7,15 @@ import { matchLocation } from '../src/routes/route_names';
 import { onApp, signedInAtHome, signInThroughPage } from './app_session';
 import { colleague } from './chat_people';
 import { expect, test } from './fixtures';
-import { everyoneEmail, hostileTaskId, logKinds, rosterThreadId, seedHostileRecords } from './security/hostile_seed';
+import {
+  everyoneEmail,
+  hostileMessages,
+  hostileTaskId,
+  hostileThreadId,
+  logKinds,
+  rosterThreadId,
+  seedHostileRecords,
+} from './security/hostile_seed';
 import { corpus, hostile, labelOf, labelsIn, wholeCorpus } from './security/xss_corpus';
 import { armTraps, labelsOn, labelsThroughList, type Traps, unsafeMarkup } from './security/xss_traps';
 
@@ -140,6 +148,58 @@ test('chat lists, channel lists, member pages and the buzz name show every hosti
   await expect(account).toBeVisible();
   expect(sorted(await labelsOn(account))).toEqual(sorted(everyLabel));
   await traps.expectClean('the profile and account pages');
+});
+
+/** The text of every message a conversation draws, by its id, scrolled through from its top to its end. */
+async function messageTexts(shown: Locator): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  const scroller = shown.locator('[data-virtuoso-scroller="true"]');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 50; step++) {
+    const drawn = await shown
+      .locator('[data-message-id]')
+      .evaluateAll((rows) => rows.map((row) => [row.getAttribute('data-message-id')!, row.textContent ?? ''] as const));
+    for (const [id, text] of drawn) texts.set(id, text);
+    const moved = await scroller.evaluate(async (el) => {
+      const before = el.scrollTop;
+      el.scrollBy(0, el.clientHeight * 0.8);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  return texts;
+}
+
+test('each conversation shows its hostile name, description, messages plain and HTML, system sentences and file names as text', async ({
+  page,
+  service,
+}) => {
+  const traps = await start(page, service);
+  const seeded = hostileMessages(corpus[0]).length;
+  for (const p of corpus) {
+    await page.evaluate(
+      (id) => {
+        const app = (window as any).__app;
+        app.parentKey.push(app.locationOf('messaging-channel', [id]));
+      },
+      String(hostileThreadId(p)),
+    );
+    const shown = page.locator('[data-route="messaging-channel"]').last();
+    await expect(shown.getByTestId('message-row').first()).toBeVisible();
+    // The title, the welcome card's name and description.
+    await expect.poll(async () => [...(await labelsOn(shown.getByTestId('search-bar-title')))]).toEqual([p.n]);
+    expect([...(await labelsOn(shown.getByTestId('empty-group-channel')))]).toEqual([p.n]);
+    const texts = await messageTexts(shown);
+    expect(texts.size, `messages of ${p.kind}`).toBe(seeded);
+    expect(
+      [...texts.values()].map((text) => [...labelsIn(text)]),
+      p.kind,
+    ).toEqual(Array(seeded).fill([p.n]));
+    await tapLinks(shown.getByTestId('message-bubble'));
+    await traps.expectClean(`the conversation of ${p.n} (${p.kind})`);
+    await back(shown);
+  }
 });
 
 test('task lists and the people, assignee and flow pickers show every hostile text as text', async ({

@@ -4,7 +4,8 @@ import { peopleModule } from '../../dev_service/modules/people';
 import { tasksModule } from '../../dev_service/modules/tasks';
 import type { DevLog } from '../../dev_service/modules/tasks/model';
 import type { DevService } from '../../dev_service/types';
-import { corpus, hostile, type Payload, wholeCorpus } from './xss_corpus';
+import { seedMessage, systemText } from '../chat_kit';
+import { corpus, hostile, labelOf, type Payload, wholeCorpus } from './xss_corpus';
 
 // Hostile records for every payload of the corpus, written into the local service in one go
 // before the app signs in: colleagues, patients, channels, tasks with a log entry of every
@@ -66,6 +67,22 @@ function logOf(kind: (typeof logKinds)[number], text: string, author: string, at
     default:
       return base;
   }
+}
+
+/** The messages of a hostile channel, oldest first: each one's text shows the payload's label. */
+export function hostileMessages(
+  p: Payload,
+): { sender: 'system' | 'colleague'; text: string; files: unknown[] | null }[] {
+  const text = hostile(p);
+  const userId = hostileUserId(p);
+  const system = (t: string) => ({ sender: 'system' as const, text: t, files: null });
+  return [
+    system(systemText('created', userId, [], { type: 'public_channel', name: text })),
+    system(systemText('added', userId, [userId])),
+    system(systemText('updated', userId, [], { field: 'description', value: text })),
+    { sender: 'colleague', text, files: [{ key: `chat/hostile/${p.n}`, original_name: text }] },
+    { sender: 'colleague', text: `<p>${labelOf(p.n)}</p><ul><li>${p.markup}</li></ul>${p.markup}`, files: null },
+  ];
 }
 
 export function seedHostileRecords(service: DevService, payloads: readonly Payload[] = corpus): void {
@@ -159,6 +176,20 @@ export function seedHostileRecords(service: DevService, payloads: readonly Paylo
         { userId, permission: 'member' },
       ],
       archived: false,
+    });
+
+    // Its conversation: system sentences naming the colleague, the channel's name and its
+    // description, then the colleague's messages, plain and HTML, with a file named alike.
+    hostileMessages(p).forEach((message, i) => {
+      const at = new Date(now - 1_800_000 + i * 60_000);
+      seedMessage(
+        service,
+        hostileThreadId(p),
+        message.sender === 'system' ? 0 : userId,
+        message.text,
+        at,
+        message.files,
+      );
     });
 
     const author = `${text} ${p.markup}`;
