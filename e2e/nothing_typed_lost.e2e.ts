@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { chatModule } from '../dev_service/modules/chat';
+import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { filesModule } from '../dev_service/modules/files';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevService } from '../dev_service/types';
 import { signInThroughPage } from './app_session';
+import { conversation, openRoute } from './chat_kit';
 import { expect, test } from './fixtures';
 
 // Nothing typed is lost: in every composer, a send that the service refuses and one that the
@@ -48,6 +51,46 @@ async function push(page: Page, name: string, params: string[] = []) {
   );
   await expect(route(page, name)).toBeVisible();
 }
+
+// The conversation composer -------------------------------------------------------------------
+
+const chatInput = (page: Page) => conversation(page).getByTestId('chat-input');
+const chatChips = (page: Page) => conversation(page).getByTestId('picked-file');
+
+const chatComposer: Composer = {
+  name: 'chat',
+  files: true,
+  path: '/chat/message/send',
+  async open(page) {
+    await signInThroughPage(page);
+    await openRoute(page, 'open-dm-message', [String(seedThreadIds.danaColin), 'haveId']);
+    await expect(chatInput(page)).toBeVisible();
+  },
+  async write(page, text, round) {
+    await chatInput(page).fill(text);
+    const chooser = page.waitForEvent('filechooser');
+    await conversation(page).getByRole('button', { name: 'Attach' }).click();
+    await (await chooser).setFiles([
+      { name: `scan-${round}.png`, mimeType: 'image/png', buffer: Buffer.from(`png ${round}`) },
+      { name: `letter-${round}.pdf`, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF ${round}`) },
+    ]);
+    await expect(chatChips(page)).toHaveCount(2);
+  },
+  held: async (page) => ({ text: await chatInput(page).inputValue(), files: await chatChips(page).allTextContents() }),
+  send: (page) => conversation(page).getByRole('button', { name: 'Send' }).click(),
+  async failureShown(page) {
+    // The row of the refused message offers it again; the bar says why.
+    await expect(conversation(page).getByTestId('resend-notice')).toBeVisible();
+    await expect(page.getByTestId('message-bar-title').last()).toHaveText('Send Message Unsuccessful');
+  },
+  stored: (service, text) => service.data(chatModule).messages.filter((m) => m.message === text).length,
+  carriesFiles: (body) => (body.data as { attachments?: unknown[] }).attachments?.length === 2,
+  async done(page) {
+    await expect(chatInput(page)).toHaveValue('');
+    await expect(chatChips(page)).toHaveCount(0);
+    await expect(conversation(page).getByTestId('resend-notice')).toHaveCount(0);
+  },
+};
 
 // The task composer -------------------------------------------------------------------------
 
@@ -137,6 +180,7 @@ function taskComposer(
 const compose = (page: Page) => composer(page).getByTestId('compose-field');
 
 const composers: Composer[] = [
+  chatComposer,
   taskComposer(
     'task note',
     'Added Note',
