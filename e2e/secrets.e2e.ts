@@ -6,13 +6,18 @@ import { expect, test } from './fixtures';
 import { servedProductionBuild } from './security/production_build';
 import { type Secrets, secretsIn, withoutChatHeader } from './security/secret_scan';
 
-// A whole session in the production build, as a person goes through it: sign-in, the chat,
-// a task e-mail with a file, a fax preview, sign-out. The access token, the chat token and the
+// A whole session in the production build, as a person goes through it: sign-in, a chat
+// message with a file and the file opened, a task e-mail with a file, a fax preview, sign-out. The access token, the chat token and the
 // password never show in the console, in any address asked for (the chat socket's own header
 // parameter aside), in any route, in the document, or in web storage after sign-out; the
 // service's request log masks them.
 
 test.describe.configure({ timeout: 300_000 });
+
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The document as text: its markup, its shadow roots, and the values of its fields. */
 const documentText = (page: Page) =>
@@ -87,6 +92,30 @@ test('a whole session in the production build leaves no secret where it does not
     };
     expect(secrets['access token']).toHaveLength(1);
     await look();
+
+    // A chat message with a file, and the file opened.
+    await page
+      .getByTestId('channels-list')
+      .getByTestId('chat-card')
+      .filter({ has: page.getByText('general', { exact: true }) })
+      .click();
+    const chat = page.locator('[data-route="messaging-channel"]');
+    await chat.getByTestId('chat-input').fill('The rota for next week');
+    const chatChooser = page.waitForEvent('filechooser');
+    await chat.getByRole('button', { name: 'Attach' }).click();
+    await (await chatChooser).setFiles({ name: 'rota.png', mimeType: 'image/png', buffer: onePixelPng });
+    await chat.getByRole('button', { name: 'Send' }).click();
+    const sentRow = chat.getByTestId('message-row').filter({ hasText: 'The rota for next week' });
+    await expect(sentRow.getByTestId('status-text')).toContainText('Sent |');
+    await sentRow.getByTestId('attachment-line').click();
+    await page.getByTestId('download-or-preview').getByTestId('choose-preview').click();
+    const chatFile = page.locator('[data-route="view-attachment"]');
+    await expect(chatFile.getByTestId('preview-image')).toBeVisible();
+    await look();
+    await chatFile.getByTestId('search-bar-back').click();
+    await expect(chatFile).toHaveCount(0);
+    await chat.getByTestId('search-bar-back').click();
+    await expect(chat).toHaveCount(0);
 
     // A task e-mail with a file.
     await page.getByTestId('bottom-bar-item-1').click();
