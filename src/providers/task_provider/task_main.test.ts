@@ -95,13 +95,35 @@ describe('the task list', () => {
     ['a refresh', (m: TaskMain) => m.refreshorResetList()],
     ['a status filter', (m: TaskMain) => m.selectByStatus(null, 0)],
     ['a created-by-me list', (m: TaskMain) => m.settingsElement('101', 'Once-off')],
-    ['a reload without loading', (m: TaskMain) => m.noLoadingRefresh()],
   ])('gives an empty list when %s is answered 500', async (_name, act) => {
     ctx.service.setOverride('/tasks/list', { status: 500 });
     ctx.service.setOverride('/tasks/list-created', { status: 500 });
     await Promise.all([act(new TaskMain(client)), pumpFor(600)]);
     expect(list.result().isSuccess).toBe(true);
     expect(list.result().data).toEqual([]);
+  });
+
+  it('keeps the list shown when a reload without loading is refused, also one that overtook a refresh', async () => {
+    const before = subjects();
+    expect(before.length).toBeGreaterThan(0);
+    ctx.service.setOverride('/tasks/list', { status: 500 });
+    await Promise.all([tasklistenSocket({ event: 'QV_NotificationCreated' }, '', client), pumpFor(600)]);
+    expect(listRequests()).toHaveLength(2);
+    expect(list.result().isSuccess).toBe(true);
+    expect(subjects()).toEqual(before);
+
+    // A pull-to-refresh on its way, then a new task's reload: the refusals end the loading on the list.
+    ctx.service.setOverride('/tasks/list', { status: 500, delayMs: 200 });
+    const main = new TaskMain(client);
+    const refresh = main.refreshorResetList();
+    await pumpUntil(() => listRequests().length === 3, 'the refresh');
+    expect(list.result().isPending).toBe(true);
+    const reload = main.noLoadingRefresh();
+    await pumpUntil(() => listRequests().length === 4, 'the reload');
+    await Promise.all([refresh, reload]);
+    await pumpFor(50);
+    expect(list.result().isSuccess).toBe(true);
+    expect(subjects()).toEqual(before);
   });
 
   it('goes into its error state on no reply, keeping the list', async () => {

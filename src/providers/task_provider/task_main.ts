@@ -51,14 +51,17 @@ function listBody(extra: JsonObject = {}): JsonObject {
   };
 }
 
-/** The "list" of an accepted reply; any other reply gives an empty list. */
-function listOf(reply: HttpReply): ListElement[] {
+/** The "list" of an accepted reply; null for any other reply. */
+function acceptedTasks(reply: HttpReply): ListElement[] | null {
   const data = acceptedObject(reply);
-  if (data === null) return [];
+  if (data === null) return null;
   const list = data.list;
   if (!Array.isArray(list)) throw new DecodeError('tasks/list reply: expected a "list" array');
   return ListElement.listFromJson(list);
 }
+
+/** The "list" of an accepted reply; any other reply gives an empty list. */
+const listOf = (reply: HttpReply): ListElement[] => acceptedTasks(reply) ?? [];
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const two = (n: number) => String(n).padStart(2, '0');
@@ -121,9 +124,13 @@ export class TaskMain {
     return listOf(await this.post(listBody({ fetch_fresh: 1 }), ApiQuorvel.getTasksTrackList, signal));
   }
 
-  /** Reloads without a loading state (task created elsewhere, socket reopened). */
+  /**
+   * Reloads without a loading state (task created elsewhere, socket reopened). A refused
+   * reload leaves the list as it stands: an empty one would read as "no tasks".
+   */
   async noLoadingRefresh(): Promise<void> {
-    await this.load(false, () => this.getList());
+    const body = listBody({ fetch_fresh: 1 });
+    await this.load(false, async () => acceptedTasks(await this.post(body, ApiQuorvel.getTasksTrackList)));
   }
 
   /** The reload that events ask for: a burst of them costs one reload running and one waiting. */
@@ -212,15 +219,20 @@ export class TaskMain {
     return ApiMethod.methodData(body, url, { debounce: client });
   }
 
-  /** One list request: loading first (or not), then the list if it is still the newest. */
-  private async load(showLoading: boolean, fetchList: () => Promise<ListElement[]>): Promise<void> {
+  /**
+   * One list request: loading first (or not), then the list if it is still the newest. No
+   * list (a refused reload) keeps the one there; a loading this request overtook ends on it.
+   */
+  private async load(showLoading: boolean, fetchList: () => Promise<ListElement[] | null>): Promise<void> {
     const entry = this.entry();
     if (!entry) return;
     const request = entry.begin();
     if (showLoading) entry.setLoading();
     try {
       const list = await fetchList();
-      if (entry.isNewest(request)) entry.setData(list);
+      if (!entry.isNewest(request)) return;
+      if (list !== null) entry.setData(list);
+      else if (this.client.getQueryState(taskMainKey)?.status === 'pending') entry.setData(entry.value ?? []);
     } catch (error) {
       if (entry.isNewest(request) && !isCancelled(error)) entry.setError(error);
       throw error;
