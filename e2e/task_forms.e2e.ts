@@ -284,6 +284,39 @@ async function openEdit(page: Page, service: DevService, kind: 'Once-off' | 'Rec
 }
 
 test.describe('editing a task', () => {
+  test('the Edit icon is disabled while the details load, and opens the dialog once they are in', async ({
+    page,
+    service,
+  }) => {
+    const task = service
+      .data(tasksModule)
+      .tasks.find((t) => t.createdBy === 101 && t.type === 'Once-off' && t.status === 0)!;
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await page.getByTestId('bottom-bar-item-1').click();
+    await tasksPane(page).getByRole('img', { name: 'Task management' }).click();
+    await page.getByTestId('task-setting-dialog').getByText('Once-off tasks created by', { exact: true }).click();
+    // The details wait until the test lets them through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/tasks/details', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await tasksPane(page).getByTestId(`task-row-${task.id}`).getByTestId('task-card').click();
+    const taskPage = page.locator('[data-route="task-message-page"]');
+    const edit = taskPage.getByRole('button', { name: 'Edit' });
+    // A disabled button takes no tap: the browser sends it no click.
+    await expect(edit).toBeDisabled();
+    release();
+    await expect(taskPage.getByTestId('task-script')).toContainText(task.script);
+    await expect(edit).toBeEnabled();
+    await edit.click();
+    await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-label')).toHaveText('Once-off tasks');
+  });
+
   test('a patient-linked once-off task gets a new script, keeps its patient, and the task page shows the script', async ({
     page,
     service,

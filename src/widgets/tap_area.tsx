@@ -8,6 +8,7 @@ export function TapArea({
   testId,
   inline = false,
   label,
+  disabled = false,
 }: {
   children: ReactNode;
   onTap?: (event: MouseEvent) => void;
@@ -16,6 +17,8 @@ export function TapArea({
   inline?: boolean;
   /** The name of a button that shows only an icon. */
   label?: string;
+  /** Shown dimmed and deaf to taps, until what it acts on is there. */
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -23,6 +26,7 @@ export function TapArea({
       data-testid={testId}
       aria-label={label}
       onClick={onTap}
+      disabled={disabled}
       style={{
         border: 'none',
         background: 'transparent',
@@ -34,6 +38,7 @@ export function TapArea({
         cursor: 'pointer',
         display: inline ? 'inline' : 'inline-flex',
         ...style,
+        ...(disabled ? { opacity: 0.4, cursor: 'default' } : null),
       }}
     >
       {children}

@@ -12,6 +12,8 @@ export interface SearchBarGlobalProps {
   /** Asset path of the right icon. */
   rightIcon?: string;
   onRightIcon?: () => void;
+  /** The right icon stays in place, dimmed, while what it opens is not there yet. */
+  rightIconDisabled?: boolean;
   onBack?: () => void;
   showRightIcon?: boolean;
   showSearchField?: boolean;
@@ -32,6 +34,7 @@ export function SearchBarGlobal({
   hint,
   rightIcon,
   onRightIcon,
+  rightIconDisabled = false,
   onBack,
   showRightIcon = false,
   showSearchField = false,
@@ -64,6 +67,7 @@ export function SearchBarGlobal({
             testId="search-bar-right"
             label={rightIconLabel ?? (rightIcon ? undefined : 'Search')}
             onTap={onRightIcon}
+            disabled={rightIconDisabled}
             style={{ position: 'absolute', right: 0, top: '4rem', cursor: 'pointer' }}
           >
             <SvgPicture

@@ -175,6 +175,9 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
           onBack={back}
           showRightIcon={ownTasks !== ''}
           rightIcon="assets/svg/Edit.svg"
+          rightIconLabel="Edit"
+          // The edit form starts from the details: until they are in, the icon waits dimmed.
+          rightIconDisabled={details === undefined}
           onRightIcon={() => details && showEditDialog(details, ownTasks)}
         />
         <TextPoppins testId="task-subtitle" text={subtitle} size={14} color={KitColors.greyBlue} align="center" />
