@@ -140,6 +140,14 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       if (override === null) overrides.delete(normalisePath(path));
       else overrides.set(normalisePath(path), { ...override });
     },
+    holdReply(path, answer = {}) {
+      let release = () => {};
+      const until = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      service.setOverride(path, { ...answer, until, times: 1 });
+      return release;
+    },
     clearOverrides() {
       overrides.clear();
     },
@@ -174,6 +182,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       if (override) {
         if (override.times !== undefined && --override.times <= 0) overrides.delete(route.path);
         if (override.delayMs) await new Promise((resolve) => realSetTimeout(resolve, override.delayMs));
+        if (override.until) await override.until;
         if (override.stall) {
           await new Promise((resolve) => request.raw.socket.once('close', resolve));
           return reply;

@@ -103,6 +103,8 @@ export interface Override {
   drop?: boolean;
   /** Take the request and never answer, until the client gives up. */
   stall?: boolean;
+  /** Answer only once this settles: a test holds the reply while it looks at the waiting app. */
+  until?: Promise<unknown>;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -159,6 +161,11 @@ export interface DevService {
   data<T>(module: DevModule<T>): T;
   reset(): void;
   setOverride(path: string, override: Override | null): void;
+  /**
+   * Holds the reply to the next request on the path (and only that one) until the returned
+   * release is called; it is then answered as usual, or as `answer` says.
+   */
+  holdReply(path: string, answer?: Omit<Override, 'until' | 'times'>): () => void;
   clearOverrides(): void;
   requests(path?: string): RequestLogEntry[];
   clearRequests(): void;

@@ -152,10 +152,11 @@ test.describe('the chat home', () => {
     await atChatHome(page, service);
     const body = page.getByTestId('channels-list');
     service.clearRequests();
-    service.setOverride('/chat/threads', { delayMs: 1500, times: 1 });
+    const release = service.holdReply('/chat/threads');
     await pullDown(page, body);
     await expect(page.getByTestId('shimmer-row')).toHaveCount(10);
     await expect(section(page, 'unread')).toHaveCount(0);
+    release();
     await expect(titles(section(page, 'channels'))).toHaveCount(5);
     await expect(section(page, 'unread')).toBeVisible();
     expect(service.requests('/chat/threads')).toHaveLength(1);

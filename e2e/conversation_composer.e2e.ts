@@ -58,12 +58,14 @@ test.describe('sending', () => {
       await input(page).fill('Here is the referral');
       await attach(page, 'referral.pdf');
       // The send takes a moment: it shows as "Sending", and a second tap meanwhile sends nothing more.
-      service.setOverride('/chat/message/send', { delayMs: 1200, times: 1 });
+      const release = service.holdReply('/chat/message/send');
       await send(page).click();
       await send(page).click({ force: true });
       const last = rows(page).last();
       await expect(last).toContainText('Here is the referral');
       await expect(last.getByTestId('status-text')).toContainText('Sending |');
+      await expect.poll(() => service.requests('/chat/message/send').length).toBe(1);
+      release();
       await expect(last.getByTestId('status-text')).toContainText('Sent |');
 
       const uploads = service.requests('/chat/message/upload-attachment');
@@ -169,13 +171,15 @@ test.describe('a colleague at work', () => {
     try {
       await atDirectMessage(page, service, danaColin);
       await expect.poll(() => chatHub(service).liveConnections(102)).toBeGreaterThan(0);
-      service.setOverride('/chat/message/send-system-message', { delayMs: 1000, times: 1 });
+      const release = service.holdReply('/chat/message/send-system-message');
       const icon = conversation(page).getByTestId('buzz-icon');
       const colour = () => icon.evaluate((el) => getComputedStyle(el).backgroundColor);
       await conversation(page).getByRole('button', { name: 'Buzz' }).click();
       await expect.poll(colour).toBe('rgb(255, 55, 75)');
       // A second tap while it is on its way sends nothing.
       await conversation(page).getByRole('button', { name: 'Buzz' }).click();
+      await expect.poll(() => service.requests('/chat/message/send-system-message').length).toBe(1);
+      release();
       await expect(colin.page.getByTestId('buzz-bubble')).toHaveText('BUZZ FROM DANA DEMO!');
       await expect.poll(colour).toBe('rgb(100, 125, 150)');
       expect(service.requests('/chat/message/send-system-message')).toHaveLength(1);

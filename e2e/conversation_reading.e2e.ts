@@ -93,15 +93,16 @@ test.describe('older messages', () => {
     await expect(rows(page).last()).toContainText(newestOfGeneral);
     expect(pagesAsked(service)).toEqual(['1:1']);
 
-    // Up to the top; the page is on its way for a moment.
-    service.setOverride('/chat/thread/messages', { delayMs: 1500, times: 1 });
+    // Up to the top; the page is on its way until the test lets it through.
+    const release = service.holdReply('/chat/thread/messages');
     await scrollToTop(page);
     await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
     // Reaching the top again meanwhile asks for nothing more.
     await scroller(page).evaluate((el) => el.scrollTo(0, 200));
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-
     await expect.poll(() => pagesAsked(service)).toEqual(['1:1', '1:2']);
+    release();
+
     await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
     const held = await page.evaluate(() =>
       (window as any).__app.queryClient.getQueryData(['chatListMessage', '1']).map((m: any) => m.id),
@@ -117,13 +118,14 @@ test.describe('older messages', () => {
     await signedInForChat(page, service);
     await openChannel(page, general);
     await expect(rows(page).last()).toContainText(newestOfGeneral);
-    service.setOverride('/chat/thread/messages', { delayMs: 1000, times: 1 });
+    const release = service.holdReply('/chat/thread/messages');
     await scrollToTop(page);
     await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
     const top = rows(page).first();
     const oldestId = await top.getAttribute('data-id');
     const oldest = conversation(page).locator(`[data-id="${oldestId}"]`);
     const before = (await oldest.boundingBox())!.y;
+    release();
     await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
     await expect(rows(page).first()).not.toHaveAttribute('data-id', oldestId!);
     expect(Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(3);

@@ -247,12 +247,14 @@ test.describe('sign-in', () => {
 
   test('Enter pressed again while a sign-in waits sends it once', async ({ page, service }) => {
     await presetPrefs(page, onboarded);
-    service.setOverride('/login', { status: 200, json: { success: false, message: 'Nope' }, delayMs: 800 });
+    const release = service.holdReply('/login', { status: 200, json: { success: false, message: 'Nope' } });
     await page.goto('/');
     await page.getByTestId('email').fill('demo@practice.test');
     await page.getByTestId('password').fill('demo');
     await page.getByTestId('password').press('Enter');
+    await expect.poll(() => service.requests('/login').length).toBe(1);
     await page.getByTestId('password').press('Enter');
+    release();
     await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-message')).toHaveText('Nope');
     await page.waitForTimeout(1_500);
     expect(service.requests('/login')).toHaveLength(1);
