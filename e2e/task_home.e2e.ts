@@ -239,9 +239,32 @@ test.describe('the task home', () => {
   });
 });
 
+/**
+ * Moves the page's calendar to `at`, running on from there. Timers and frames stay real:
+ * the wheels settle on a timer after their last scrolled frame, and Playwright's clock
+ * would fire that timer in one burst with the frame callbacks after a stall of a loaded
+ * machine, before the scroll had moved on.
+ */
+async function calendarFrom(page: Page, at: Date) {
+  await page.addInitScript((target) => {
+    const RealDate = Date;
+    const offset = target - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [string]));
+      }
+      static override now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate as DateConstructor;
+  }, at.getTime());
+}
+
 test.describe('the date and time wheels', () => {
   test('pick 31 January of next year from 30 December, seconds 0; Cancel picks nothing', async ({ page }) => {
-    await page.clock.install({ time: new Date(2026, 11, 30, 10, 7, 42) });
+    await calendarFrom(page, new Date(2026, 11, 30, 10, 7, 42));
     await page.goto('/e2e-kit');
     const row = page.getByTestId('kit-chev');
     await row.scrollIntoViewIfNeeded();
