@@ -234,6 +234,20 @@ test.describe('sending', () => {
     await expect(editor).toHaveText('');
   });
 
+  test('a list of the composer that got no answer says so; Retry lists it', async ({ page, service }) => {
+    taskFor(service, 307, '1004', 'Sent email');
+    service.setOverride('/get-dynamic-vars', { drop: true });
+    await start(page, service);
+    await openTask(page, 307);
+    await composer(page).getByRole('button', { name: 'More' }).click();
+    await page.getByTestId('email-more-options').getByText('Insert Dynamic Variables').click();
+    const picker = page.locator('[data-route="dynamic-variables"]');
+    await expect(picker.getByTestId('variable-picker-failed')).toContainText("Couldn't load this list");
+    service.setOverride('/get-dynamic-vars', null);
+    await picker.getByTestId('variable-picker-failed-retry').tap();
+    await expect(picker.getByText('{PATIENT_ID}')).toBeVisible();
+  });
+
   test('a refusal says "Sending Failed" and keeps the draft; "Try again." sends it', async ({ page, service }) => {
     taskFor(service, 307, '1004');
     await start(page, service);

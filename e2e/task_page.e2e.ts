@@ -159,6 +159,32 @@ test.describe('the task page', () => {
   });
 });
 
+test.describe('a task page whose load fails', () => {
+  test('with nothing shown yet it says so and Retry opens the task; a failed reload keeps the task on screen', async ({
+    page,
+    service,
+  }) => {
+    emptyLog(service, 302);
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    service.setOverride('/tasks/details', { drop: true });
+    await openTask(page, 302);
+    const failed = taskPage(page).getByTestId('task-failed');
+    await expect(failed).toContainText("Couldn't load this task");
+    service.setOverride('/tasks/details', null);
+    await failed.getByTestId('task-failed-retry').tap();
+    await expect(taskPage(page).getByTestId('task-card')).toBeVisible();
+
+    // A colleague's entry makes the page reload the task, and that reload is refused.
+    const asked = service.requests('/tasks/details').length;
+    service.setOverride('/tasks/details', { status: 500, json: { success: false, message: 'Try later' } });
+    await writeLog(service, { task_id: 302, action: 'Added Note', note: 'From the front desk', fullname: 'Colin' });
+    await expect.poll(() => service.requests('/tasks/details').length).toBeGreaterThan(asked);
+    await expect(taskPage(page).getByTestId('task-card')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+});
+
 test.describe('the actions of a task', () => {
   test('Snooze "1 hour" sends the show-again time and lands on the list without the task', async ({
     page,

@@ -1,12 +1,13 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { parentKey } from '../../../../routes/parent_key';
+import { LoadFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LineLetterforABC } from '../../../../widgets/line_letter_for_abc';
 import { LoadCircle } from '../../../../widgets/load_circle';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { TextPoppins } from '../../../../widgets/text/text_poppins';
-import { RetryView, TaskSubPage, WhiteCard } from './task_frame';
+import { TaskSubPage, WhiteCard } from './task_frame';
 
 /**
  * The frame of the composer's pickers: a top bar with a search that can be shown and hidden
@@ -46,7 +47,7 @@ export function PickerFrame<T>({
       </>
     );
   } else if (query.isError) {
-    body = <RetryView text="This list could not be loaded." onRetry={() => void query.refetch()} />;
+    body = <LoadFailedCard testId={`${testId}-failed`} what="this list" onRetry={() => void query.refetch()} />;
   } else {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../../../../constant/colors';
 import { ButtonMainUse } from '../../../../widgets/button/button_main_use';
 import { KitColors } from '../../../../widgets/kit_colors';
-import { TextPoppins } from '../../../../widgets/text/text_poppins';
 
 // The frame that the task page and the pages it opens share: a pale page, a white card for
 // the list or log, a main button at the bottom, and the view of a list that did not load.
@@ -83,19 +82,6 @@ export function BottomButton({
         label={label}
         onPressed={onPressed}
       />
-    </div>
-  );
-}
-
-/** In place of a list or a page that did not load: what happened, and a retry. */
-export function RetryView({ text, onRetry, testId }: { text: string; onRetry: () => void; testId?: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <TextPoppins text={text} size={16} semiBold align="center" />
-      <ButtonMainUse width={160} height={36} background={KitColors.teal} label="Try again" onPressed={onRetry} />
     </div>
   );
 }

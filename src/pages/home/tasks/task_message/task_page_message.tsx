@@ -8,6 +8,7 @@ import { TaskMessage, taskMessageProvider } from '../../../../providers/task_pro
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
 import { EmptyChatList } from '../../../../widgets/card/empty_chat_list';
+import { LoadFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadCircle } from '../../../../widgets/load_circle';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
@@ -20,7 +21,7 @@ import { patieentnamefirst, selectstatusSetting } from '../task_home/task_home_v
 import { listFilter } from '../task_list_holder/date_wheels';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { TaskComposer } from './task_composer';
-import { RetryView, TaskSubPage } from './task_frame';
+import { TaskSubPage } from './task_frame';
 import { taskDetailOpened } from './task_page_values';
 import { goToTaskList, submitOnce } from './task_submit';
 
@@ -159,9 +160,8 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
       </>
     );
   } else if (query.isError) {
-    body = (
-      <RetryView testId="task-failed" text="This task could not be loaded." onRetry={() => void query.refetch()} />
-    );
+    // Only when nothing is shown: a failed reload keeps the task on screen.
+    body = <LoadFailedCard testId="task-failed" what="this task" onRetry={() => void query.refetch()} />;
   }
 
   return (
