@@ -178,14 +178,7 @@ test('each conversation shows its hostile name, description, messages plain and 
   const traps = await start(page, service);
   const seeded = hostileMessages(corpus[0]).length;
   for (const p of corpus) {
-    await page.evaluate(
-      (id) => {
-        const app = (window as any).__app;
-        app.parentKey.push(app.locationOf('messaging-channel', [id]));
-      },
-      String(hostileThreadId(p)),
-    );
-    const shown = page.locator('[data-route="messaging-channel"]').last();
+    const shown = await open(page, 'messaging-channel', [String(hostileThreadId(p))]);
     await expect(shown.getByTestId('message-row').first()).toBeVisible();
     // The title, the welcome card's name and description.
     await expect.poll(async () => [...(await labelsOn(shown.getByTestId('search-bar-title')))]).toEqual([p.n]);
