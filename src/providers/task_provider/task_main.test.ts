@@ -113,14 +113,17 @@ describe('the task list', () => {
     expect(subjects()).toEqual(before);
 
     // A pull-to-refresh on its way, then a new task's reload: the refusals end the loading on the list.
-    ctx.service.setOverride('/tasks/list', { status: 500, delayMs: 200 });
+    const releaseRefresh = ctx.service.holdReply('/tasks/list', { status: 500 });
     const main = new TaskMain(client);
     const refresh = main.refreshorResetList();
     await pumpUntil(() => listRequests().length === 3, 'the refresh');
     expect(list.result().isPending).toBe(true);
+    ctx.service.setOverride('/tasks/list', { status: 500 });
     const reload = main.noLoadingRefresh();
     await pumpUntil(() => listRequests().length === 4, 'the reload');
-    await Promise.all([refresh, reload]);
+    await Promise.all([reload, pumpFor(50)]);
+    releaseRefresh();
+    await refresh;
     await pumpFor(50);
     expect(list.result().isSuccess).toBe(true);
     expect(subjects()).toEqual(before);
