@@ -51,10 +51,11 @@ describe('a burst of chat events', () => {
     await eventually(() => held() === 0, 'the listeners released');
     expect(requestsOfB('/chat/d').length - resolvesBefore).toBe(100);
     expect(messageDiff(b, ids).doubled).toEqual([]);
-    // The read marks were coalesced, and the newest message is marked read.
+    // The newest message is marked read: its mark follows the messages, one mark at a time.
+    const lastRead = () => String(ctx.service.data(chatModule).lastRead.get(readKey(danaColin, 102)));
+    await eventually(() => lastRead() === ids.at(-1), 'the newest read mark');
+    // The read marks were coalesced.
     expect(requestsOfB('/chat/message/mark-as-read').length).toBeLessThan(ids.length / 2);
-    const lastRead = ctx.service.data(chatModule).lastRead.get(readKey(danaColin, 102));
-    expect(String(lastRead)).toBe(ids.at(-1));
   });
 
   it('of 4,000 messages loses none', async () => {
