@@ -24,7 +24,8 @@ import { armTraps, labelsOn, labelsThroughList, type Traps, unsafeMarkup } from 
 // is there). The records are seeded at once; each screen is visited once, inside one page load
 // per test.
 
-test.describe.configure({ timeout: 180_000 });
+// The tests share nothing but the corpus, so they spread over the workers.
+test.describe.configure({ mode: 'parallel', timeout: 180_000 });
 
 const everyLabel = new Set(corpus.map((p) => p.n));
 const sorted = (labels: Set<number>) => [...labels].sort((a, b) => a - b);
