@@ -1,4 +1,4 @@
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useRef } from 'react';
 import { argb } from '../../constant/colors';
 import { SvgGenImage, svgAsset } from '../../gen/assets';
@@ -48,8 +48,10 @@ export function TaskCards({
   return (
     <IonItemSliding ref={sliding} data-testid={testId} style={{ margin: '0 0 2rem' }}>
       <IonItemOptions side="start">
+        {/* Plain buttons: a list of thousands of rows builds no shadow root for options hidden until a swipe. */}
         {modelList.map((action) => (
-          <IonItemOption
+          <button
+            type="button"
             key={action.secondLabel}
             data-testid={`task-action-${action.secondLabel}`}
             onClick={() => {
@@ -58,14 +60,22 @@ export function TaskCards({
             }}
             style={{
               width: 'calc((100vw - 24rem) * 0.3)',
-              ['--background' as string]: argb(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue),
+              height: '100%',
+              border: 'none',
+              padding: 0,
+              margin: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '4rem',
+              cursor: 'pointer',
+              background: argb(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue),
             }}
           >
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4rem' }}>
-              <SvgPicture asset={new SvgGenImage(action.label ?? '')} width={25} height={25} color={KitColors.white} />
-              <TextPoppins text={action.secondLabel} size={10} color={KitColors.white} align="center" />
-            </div>
-          </IonItemOption>
+            <SvgPicture asset={new SvgGenImage(action.label ?? '')} width={25} height={25} color={KitColors.white} />
+            <TextPoppins text={action.secondLabel} size={10} color={KitColors.white} align="center" />
+          </button>
         ))}
       </IonItemOptions>
       <IonItem

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type CSSProperties, memo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { argb } from '../../../../constant/colors';
@@ -281,18 +281,15 @@ export function TaskHome() {
 
   const state: ListContext['state'] =
     tasks.status === 'pending' ? 'loading' : tasks.status === 'error' ? 'failed' : 'ready';
-  const view =
-    state === 'ready' && tasks.data !== undefined
-      ? taskHomeRows(tasks.data, {
-          automationId,
-          start,
-          end,
-          priority,
-          search,
-          createdMode,
-          userName: filterUser.fullname,
-        })
-      : { header: null, rows: [] as ListElement[] };
+  // Worked out again only when the tasks or a choice changed, not at every draw of the tab.
+  const userName = filterUser.fullname;
+  const view = useMemo(
+    () =>
+      state === 'ready' && tasks.data !== undefined
+        ? taskHomeRows(tasks.data, { automationId, start, end, priority, search, createdMode, userName })
+        : { header: null, rows: [] as ListElement[] },
+    [state, tasks.data, automationId, start, end, priority, search, createdMode, userName],
+  );
 
   const filtersortdialog = () => {
     showChannelFilterDialog({
