@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindPerson } from '../../models/find_person';
 import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { sleep, withDevService } from '../../test/service';
+import { withDevService } from '../../test/service';
 import { FindPersonKey, findPersonKeyProvider } from './find_person_key';
 
 const ctx = withDevService();
@@ -51,13 +51,13 @@ describe('the CC/BCC person search', () => {
     expect(emails()).toEqual(found);
 
     // A slow reply for an older text never replaces the newer one.
-    ctx.service.setOverride('/find-person-by-keyword', { delayMs: 300, times: 1 });
+    const release = ctx.service.holdReply('/find-person-by-keyword');
     const older = search.findApersonWithKey('hugo');
-    await pumpFor(100);
+    await pumpUntil(() => searches().length === 3);
     const newer = search.findApersonWithKey('tara');
     await pumpUntil(() => searches().length === 4);
     await newer;
-    await sleep(350);
+    release();
     await older;
     expect(emails().every((e) => e?.startsWith('tara'))).toBe(true);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import type { Re } from '../../models/for_staff/for_staff_only';
 import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { sleep, withDevService } from '../../test/service';
+import { withDevService } from '../../test/service';
 import { PatientList, patientListProvider } from './patient_list';
 
 const ctx = withDevService();
@@ -85,14 +85,14 @@ describe('the person picker list', () => {
   it('shows only the search result when a slower filter reply comes in after it', async () => {
     await openPicker();
     const picker = new PatientList(client);
-    ctx.service.setOverride('/contacts', { delayMs: 300, times: 1 });
+    const release = ctx.service.holdReply('/contacts');
     const filtering = picker.selectbyFilter('contacts');
     await pumpUntil(() => contacts().length === 2, 'the filter request');
     expect(list.result().isPending).toBe(true);
     const searching = picker.searchbyText('jensen');
     await searching;
     await pumpUntil(() => list.result().isSuccess, 'the search result');
-    await sleep(350);
+    release();
     await filtering;
     await pumpFor(100);
     expect(contacts().at(-1)).toEqual({

@@ -6,7 +6,7 @@ import { SharedPrefs } from '../../constant/shared_prefs';
 import { ListElement } from '../../models/tasks/list_element';
 import { listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { sleep, withDevService } from '../../test/service';
+import { withDevService } from '../../test/service';
 import { noReply } from '../holder_state';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
@@ -69,7 +69,7 @@ describe('the task list', () => {
   it('shows loading with the previous list, and applies only the newest reply', async () => {
     const main = new TaskMain(client);
     const before = list.result().data;
-    ctx.service.setOverride('/tasks/list', { delayMs: 300, times: 1 });
+    const release = ctx.service.holdReply('/tasks/list');
     const older = main.selectByStatus(null, 2);
     await pumpUntil(() => listRequests().length === 2);
     expect(list.result().isPending).toBe(true);
@@ -77,7 +77,7 @@ describe('the task list', () => {
     const newer = main.settingsElement('101', 'Recurring');
     await pumpUntil(() => ctx.service.requests('/tasks/list-created').length === 1);
     await newer;
-    await sleep(350);
+    release();
     await older;
     await pumpFor(50);
     expect(ctx.service.requests('/tasks/list-created')[0].body).toEqual({

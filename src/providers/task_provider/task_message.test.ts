@@ -104,11 +104,14 @@ describe('the task details', () => {
     const task = ctx.service.data(tasksModule).tasks.find((t) => String(t.id) === taskId)!;
     task.subject = 'Edited';
     // The edit's full reload is slow; the log event's reload starts after it and answers first.
-    ctx.service.setOverride('/tasks/details', { delayMs: 300, times: 1 });
+    const detailsAsked = ctx.service.requests('/tasks/details').length;
+    const release = ctx.service.holdReply('/tasks/details');
     const full = new TaskMessage(client, taskId).refetchdetails(taskId);
-    await pumpFor(100);
+    await pumpUntil(() => ctx.service.requests('/tasks/details').length === detailsAsked + 1);
     task.logs.push({ id: 9, action: 'Done', note: '', noteObj: null, message: null, atMs: Date.now(), fullname: 'A' });
-    await Promise.all([full, new TaskMessage(client, taskId).listenAddLogMessage(), pumpFor(1_200)]);
+    await Promise.all([new TaskMessage(client, taskId).listenAddLogMessage(), pumpFor(1_200)]);
+    release();
+    await Promise.all([full, pumpFor(100)]);
     const shown = page.result().data!;
     expect(shown.details?.subject).toBe('Edited');
     expect(shown.logs?.at(-1)?.action).toBe('Done');
