@@ -22,7 +22,12 @@ const runLong = new AbortController().signal;
  * whose details no screen observes yet.
  */
 export function holderSignalIfAny(client: QueryClient, queryKey: QueryKey): AbortSignal {
-  return client.getQueryCache().find({ queryKey, exact: true }) ? holderSignal(client, queryKey) : runLong;
+  return cachedQuery(client, queryKey) ? holderSignal(client, queryKey) : runLong;
+}
+
+/** The holder's cache entry, looked up by its hash as the client itself does (a search walks every entry). */
+function cachedQuery(client: QueryClient, queryKey: QueryKey): Query | undefined {
+  return client.getQueryCache().get(client.defaultQueryOptions({ queryKey }).queryHash);
 }
 
 /**
@@ -40,7 +45,7 @@ export function holderSignal(client: QueryClient, queryKey: QueryKey): AbortSign
       if (event.type === 'removed') map.get(event.query)?.abort();
     });
   }
-  const query = client.getQueryCache().find({ queryKey, exact: true });
+  const query = cachedQuery(client, queryKey);
   if (!query) return AbortSignal.abort();
   let controller = perQuery.get(query);
   if (!controller) {

@@ -62,8 +62,10 @@ export function BottomNavBarPages() {
   // This shell's own member of the stream families.
   const [screen] = useState(() => `home-${++shells}`);
   const settings = useQuery(chatSettingGetterProvider);
-  useQuery(streamChatVersionChange(screen));
-  useQuery(streamComms(screen));
+  // Observed to keep both sockets open; their frames draw nothing here, so a burst of events
+  // does not draw the shell once a frame of the socket.
+  useQuery({ ...streamChatVersionChange(screen), notifyOnChangeProps: [] });
+  useQuery({ ...streamComms(screen), notifyOnChangeProps: [] });
   const index = useStore(currentBottomIndex);
   const threads = useQuery(chatCoreFunctionProvider);
   const buzz = useQuery(buzzToneProvider);

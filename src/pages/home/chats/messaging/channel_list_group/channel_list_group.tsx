@@ -90,6 +90,9 @@ function ListHeader({ context }: { context: ListContext }) {
   );
 }
 
+/** No company users yet: one list, so the rows do not draw again for a new empty one. */
+const noUsers: readonly AssigneesModel[] = [];
+
 function FailedList({ onRetry }: { onRetry: () => void }) {
   return (
     <div data-testid="messages-failed" style={{ height: '100%' }}>
@@ -537,7 +540,7 @@ export function ChannelListGroup({ threadId, threadType }: { threadId: string; t
   const details = useQuery(chatDetailsByIdProvider(threadId));
   const users = useQuery(companyUsersProvider);
   const isDirect = threadType === 'direct_message';
-  const companyUsers = users.data ?? [];
+  const companyUsers = users.data ?? noUsers;
   const outgoing = useStore(writeMessageText, (drafts) => drafts[threadId]?.outgoing ?? null);
 
   if (messages.data === undefined) {

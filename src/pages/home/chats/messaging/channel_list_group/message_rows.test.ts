@@ -71,6 +71,18 @@ describe('the rows of a conversation', () => {
     expect(rows.map((r) => r.grouped)).toEqual([true, false, false, false, true, false, false]);
   });
 
+  it('keeps the row of a message whose divider and run stay, and gives a new one where they change', () => {
+    const older = message('2024-03-05T10:00:00', 2);
+    const last = message('2024-03-05T10:01:00', 2);
+    const before = messageRows([older, last]);
+    // The same sender again: the message that was last now continues its run.
+    const after = messageRows([older, last, message('2024-03-05T10:02:00', 2)]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1]).toEqual({ message: last, divider: null, grouped: true });
+    expect(messageRows([older, last, message('2024-03-05T10:03:00', 2)])[1]).toBe(after[1]);
+  });
+
   it('reads the attachments a message carries, naming one without a name after its key', () => {
     const withText = ChatMessageThread.fromJson({
       id: '9',

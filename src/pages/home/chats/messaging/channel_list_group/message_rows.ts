@@ -74,6 +74,18 @@ function continuesRun(message: ChatMessageThread, next: ChatMessageThread): bool
     : ListHolder.hasNextWithSameId(pair, message);
 }
 
+// A message keeps its row object while its divider and run stay the same, so a row drawn
+// again only when it changed does not draw again for each new message of a burst.
+const rowsOf = new WeakMap<ChatMessageThread, MessageRow>();
+
+function rowOf(message: ChatMessageThread, divider: string | null, grouped: boolean): MessageRow {
+  const kept = rowsOf.get(message);
+  if (kept !== undefined && kept.divider === divider && kept.grouped === grouped) return kept;
+  const row = { message, divider, grouped };
+  rowsOf.set(message, row);
+  return row;
+}
+
 /** The rows of messages already sorted oldest first; one pass, so long threads stay cheap. */
 export function messageRows(sorted: readonly ChatMessageThread[]): MessageRow[] {
   const today = localDay(DateTimeValue.now());
@@ -87,7 +99,7 @@ export function messageRows(sorted: readonly ChatMessageThread[]): MessageRow[] 
     const next = sorted[i + 1];
     // A run never crosses a day divider: each day ends with its sender line.
     const grouped = next !== undefined && dividers[i + 1] === null && continuesRun(message, next);
-    return { message, divider: dividers[i], grouped };
+    return rowOf(message, dividers[i], grouped);
   });
 }
 
