@@ -128,7 +128,9 @@ test.describe('older messages', () => {
     release();
     await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
     await expect(rows(page).first()).not.toHaveAttribute('data-id', oldestId!);
-    expect(Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(3);
+    // The list puts the row back in the frame after it took the page in; a loaded machine
+    // can be read between the two.
+    await expect.poll(async () => Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(3);
   });
 
   test('a thread that cannot be loaded says so and loads on "Retry"', async ({ page, service }) => {
