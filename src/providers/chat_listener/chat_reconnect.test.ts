@@ -25,9 +25,14 @@ const tokenRequests = () => requestsOf(ctx.service, phone.b, '/chat/generateWebS
 const subscriptions = () => subscriptionsOf(phone.b);
 const live = () => chatHub(ctx.service).liveConnections(102);
 
-async function openAndSubscribe(threadId?: number) {
+/** The home screen and the conversation, without waiting for the chat socket. */
+async function openScreens(threadId?: number) {
   await phone.b.openHome();
   if (threadId !== undefined) await phone.b.openThread(threadId);
+}
+
+async function openAndSubscribe(threadId?: number) {
+  await openScreens(threadId);
   await eventually(() => subscriptions() === 1, 'the subscription');
 }
 
@@ -73,6 +78,32 @@ describe('a refused chat token', () => {
   });
 });
 
+describe('the first subscription', () => {
+  it('catches up on what was sent before it stood: a new channel and a message to the open thread', async () => {
+    // The chat token is slow: the lists load first, and events of the gap reach nobody.
+    const releaseToken = ctx.service.holdReply('/chat/generateWebSocketToken');
+    await openScreens(danaColin);
+    const created = await phone.a.post('/chat/thread/create', {
+      members: [
+        { id: '101', fullname: 'Dana Demo', permission: 'member' },
+        { id: '102', fullname: 'Colin', permission: 'member' },
+      ],
+      type: 'public_channel',
+      name: 'made in the gap',
+      decription: '',
+    });
+    expect(created.status).toBe(200);
+    const id = await phone.a.say(danaColin, 'in the gap');
+    expect(phone.b.messages().some((m) => m.id === id)).toBe(false);
+    releaseToken();
+    await eventually(() => subscriptions() === 1, 'the first subscription');
+    await eventually(() => phone.b.messages().some((m) => m.id === id), 'the message, by the catch-up');
+    await eventually(() => phone.b.thread(Number(created.data.id)) !== undefined, 'the new channel, by the catch-up');
+    expect(messageDiff(phone.b, [id]).doubled).toEqual([]);
+    expect(await threadListDiff(ctx.service, phone.b, String(danaColin))).toEqual([]);
+  });
+});
+
 describe('the catch-up after a reopen', () => {
   it('waits for the subscription, so a message sent before the acknowledgement is not missed', async () => {
     await openAndSubscribe(danaColin);
@@ -111,6 +142,8 @@ describe('the catch-up after a reopen', () => {
     await phone.b.openHome({ events: true });
     await eventually(() => subscriptions() === 1 && phone.b.eventsManager()?.openCount === 1, 'both sockets');
     const reloads = () => ctx.service.requests('/chat/threads').filter((r) => r.userId === '102').length;
+    // The first subscription's own catch-up settles first.
+    await advance(2_000, 250);
     const before = reloads();
     await control(ctx.service, 'chat/drop', { userId: 102 });
     await control(ctx.service, 'events/drop', { userId: 102 });

@@ -128,7 +128,8 @@ describe('the soak', () => {
     expect(listDiff).toEqual([]);
     // Every events reopen announced the user again, with no screen observing presence.
     expect(announcements()).toBeGreaterThanOrEqual(figures.events + figures.both + 1);
-    // One thread-list reload per chat reopen at most, none for the events socket.
-    expect(threadListReloads).toBeLessThanOrEqual(1 + figures.chat + figures.both);
+    // The first load, then one reload per chat subscription at most (the first one's too),
+    // none for the events socket.
+    expect(threadListReloads).toBeLessThanOrEqual(2 + figures.chat + figures.both);
   });
 });

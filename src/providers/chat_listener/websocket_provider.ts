@@ -38,13 +38,9 @@ function startChatSocket(client: QueryClient, queryKey: readonly unknown[], life
   let manager = new WebSocketManager();
   let built: string | null = null;
   let builtToken: string | null = null;
-  // The first subscription of this holder meets freshly loaded holders; every later one
-  // (a reopen, or a rebuilt manager) catches up on what came while it was down.
-  let everSubscribed = false;
-  const subscribed = () => {
-    if (everSubscribed) void catchUpChat(client);
-    everSubscribed = true;
-  };
+  // Every subscription catches up, the first one too: events sent between the first loads
+  // and its acknowledgement reached nobody.
+  const subscribed = () => void catchUpChat(client);
   const freshToken = () => client.fetchQuery({ ...generateTokenProvider, staleTime: 0 });
 
   /** What the connection depends on; null while the settings or the token have no value. */

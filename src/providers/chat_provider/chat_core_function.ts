@@ -8,7 +8,7 @@ import { SharedPrefs } from '../../constant/shared_prefs';
 import { FromSocketModelMessage, Thread } from '../../models/chat_socket_events/from_socket_model_message';
 import { ChatDirect } from '../../models/chats/chat_direct';
 import { ChatMessageThread } from '../../models/chats/chat_message_thread';
-import { sameId, textForm } from '../../models/codec';
+import { DecodeError, sameId, textForm } from '../../models/codec';
 import { DateTimeValue } from '../../models/date_time';
 import { LoadingCircle } from '../../widgets/loading_circle';
 import { BuzzTone } from '../buzz_tone/buzz_tone';
@@ -76,12 +76,19 @@ export class ChatCoreFunction {
     updateCached<ChatDirect[]>(this.client, chatCoreFunctionKey, change);
   }
 
-  /** Threads then direct messages; null when the reply is not an accepted one. */
+  /**
+   * Threads then direct messages; null when the reply is not an accepted one. An accepted
+   * reply without both lists is malformed and fails, so the holder keeps what it showed.
+   */
   private async fetchList(): Promise<ChatDirect[] | null> {
     const reply = await ApiMethod.methodData(bodyWith({ search_key: '' }), ApiQuorvel.fetchThread);
     const data = acceptedObject(reply);
     if (data === null) return null;
-    return [...ChatDirect.listFromJson(data.threads ?? []), ...ChatDirect.listFromJson(data.direct_messages ?? [])];
+    const { threads, direct_messages } = data;
+    if (!Array.isArray(threads) || !Array.isArray(direct_messages)) {
+      throw new DecodeError('chat/threads reply: expected "threads" and "direct_messages" lists');
+    }
+    return [...ChatDirect.listFromJson(threads), ...ChatDirect.listFromJson(direct_messages)];
   }
 
   async getListChat(): Promise<ChatDirect[]> {

@@ -6,7 +6,7 @@ import { debugLog } from '../../constant/debug_log';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatMessageThread } from '../../models/chats/chat_message_thread';
-import { textForm } from '../../models/codec';
+import { DecodeError, textForm } from '../../models/codec';
 import type { DateTimeValue } from '../../models/date_time';
 import { CoalescedRuns } from '../coalesced_runs';
 import { holderSignal } from '../query_client';
@@ -76,8 +76,11 @@ export class ChatListMessage {
   private async page(threadId: string, page: number, http?: HttpClient) {
     const body = bodyWith({ threadId, limit: messagePageSize, page });
     const reply = await ApiMethod.methodData(body, ApiQuorvel.fetchThreadMessages, { debounce: http });
+    if (reply.status !== 200) return null;
+    // A 200 that is not a list is malformed: it fails rather than reading as no messages.
     const messages = acceptedList(reply);
-    return messages === null ? null : ChatMessageThread.listFromJson(messages);
+    if (messages === null) throw new DecodeError('chat/messages reply: expected a list');
+    return ChatMessageThread.listFromJson(messages);
   }
 
   /** Page 1; an empty list when the service does not answer 200. */
