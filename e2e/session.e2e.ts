@@ -212,6 +212,23 @@ test.describe('sign-in', () => {
   test.describe('a reply that is not a complete success stores no session', () => {
     for (const [name, override, message] of [
       ['without the user ids', { status: 200, json: { success: true, user: { id: 'x' } } }, 'did not match'],
+      [
+        'with "[object Object]" as the user id',
+        {
+          status: 200,
+          json: {
+            success: true,
+            user: {
+              id: 'token-1',
+              userId: '[object Object]',
+              user: { email: 'demo@practice.test', roles: [] },
+              user_data: { role: 'Staff', company: { company_id: '5001' } },
+              user_profile: { fname: 'Dana', lname: 'Demo' },
+            },
+          },
+        },
+        'did not match',
+      ],
       ['with status 500', { status: 500, json: { success: false, message: 'Maintenance' } }, 'Maintenance'],
       ['when the service is unreachable', { drop: true }, 'could not be reached'],
     ] as const) {

@@ -155,6 +155,57 @@ describe('Authentication', () => {
     expect(secure.values.size).toBe(0);
   });
 
+  const junkIds: readonly unknown[] = [
+    '',
+    '   ',
+    '\t',
+    'null',
+    'null ',
+    'NULL',
+    'undefined',
+    'Undefined',
+    'NaN',
+    '[object Object]',
+    '{"id":1}',
+    '0',
+    '-3',
+    '1.5',
+    0,
+    -1,
+    2.5,
+    Number.NaN,
+    true,
+    [],
+  ];
+  const idPlaces = ['the token', 'the user id', 'the company id'] as const;
+  const withId = (place: (typeof idPlaces)[number], value: unknown) => {
+    if (place === 'the token') return completeReply({ id: value });
+    if (place === 'the user id') return completeReply({ userId: value });
+    const reply = completeReply({});
+    return {
+      ...reply,
+      user: { ...reply.user, user_data: { ...reply.user.user_data, company: { company_id: value } } },
+    };
+  };
+
+  it.each(idPlaces)('refuses every junk value as %s, storing nothing', async (place) => {
+    const auth = new Authentication(createAppQueryClient(), recordingPlatform().platform);
+    const accepted: unknown[] = [];
+    for (const value of junkIds) {
+      ctx.service.setOverride('/login', { status: 200, json: withId(place, value) });
+      const outcome = await signIn(auth, 'c', 'p');
+      if (outcome.success || plain.values.size > 1 || secure.values.size > 0) accepted.push(value);
+    }
+    expect(accepted).toEqual([]);
+  });
+
+  it('stores ids trimmed', async () => {
+    ctx.service.setOverride('/login', { status: 200, json: withId('the user id', ' 102 ') });
+    const outcome = await signIn(new Authentication(createAppQueryClient(), recordingPlatform().platform), 'c', 'p');
+    expect(outcome).toEqual({ success: true });
+    expect(SharedPrefs.read('userId')).toBe('102');
+  });
+
   it.each([
     ['a missing "success" with a complete user', undefined, ['PATIENT', 'FRONT_DESK_LEAD'], 'FRONT DESK LEAD'],
     ['only a patient role', true, ['PATIENT'], 'Staff'],

@@ -77,22 +77,45 @@ type Json = Record<string, unknown>;
 const objectOr = jsonObjectOr;
 
 /** A session id: a number, or a non-empty text that is not "null". */
-const isSessionId = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value !== '' && value !== 'null');
+/** Texts that a missing or unset value turns into on its way through a service. */
+const placeholderText = /^(null|undefined|nan)$/i;
 
 /**
- * The user of a sign-in reply, or null unless it is a complete success: status 200, a JSON
- * object whose "success" is absent or true, and the access token, user id and company id as
- * session ids.
+ * A session id as stored (a text trimmed), or null for anything that is not one: blanks, any
+ * case of "null", "undefined" or "NaN", a serialised object, and a number or numeric text
+ * that is not a positive integer.
  */
-function acceptedSession(reply: HttpReply): Json | null {
+function sessionId(value: unknown): string | number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '' || placeholderText.test(text) || /^[[{]/.test(text)) return null;
+  if (/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return /^\d+$/.test(text) && Number(text) > 0 ? text : null;
+  return text;
+}
+
+interface AcceptedSession {
+  user: Json;
+  id: string | number;
+  userId: string | number;
+  companyId: string | number;
+}
+
+/**
+ * The user of a sign-in reply with its ids, or null unless it is a complete success: status
+ * 200, a JSON object whose "success" is absent or true, and the access token, user id and
+ * company id as session ids.
+ */
+function acceptedSession(reply: HttpReply): AcceptedSession | null {
   const body = acceptedObject(reply);
   if (body === null || (body.success !== undefined && typeof body.success !== 'boolean')) return null;
   const user = objectOr(body.user);
-  const company = objectOr(objectOr(user?.user_data)?.company);
-  if (!user || !isSessionId(user.id) || !isSessionId(user.userId) || !isSessionId(company?.company_id)) return null;
-  return user;
+  if (!user) return null;
+  const id = sessionId(user.id);
+  const userId = sessionId(user.userId);
+  const companyId = sessionId(objectOr(objectOr(user.user_data)?.company)?.company_id);
+  if (id === null || userId === null || companyId === null) return null;
+  return { user, id, userId, companyId };
 }
 
 /** The role shown for the user: the first role that is not "PATIENT", else the company role. */
@@ -146,19 +169,19 @@ export class Authentication {
       onFailure({ success: false, message: noReplyMessage });
       return;
     }
-    const user = acceptedSession(reply);
-    if (user === null) {
+    const session = acceptedSession(reply);
+    if (session === null) {
       onFailure(objectOr(reply.data) ?? {});
       return;
     }
+    const { user, companyId } = session;
     const inner = objectOr(user.user);
     const data = objectOr(user.user_data);
     const profile = objectOr(user.user_profile);
-    const companyId = objectOr(data?.company)?.company_id;
     const stored = await storeAll([
       ['date-time-log-in', localDateTimeText()],
-      ['id', user.id],
-      ['userId', user.userId],
+      ['id', session.id],
+      ['userId', session.userId],
       ['email', inner?.email],
       ['timezone', user.timezone],
       ['hasCredits', data?.hasCardDetails],
@@ -172,7 +195,7 @@ export class Authentication {
       return;
     }
     // Follow-ups only fill caches; the session is complete without them.
-    const ids = [textForm(companyId), textForm(user.id), textForm(user.userId)] as const;
+    const ids = [textForm(companyId), textForm(session.id), textForm(session.userId)] as const;
     const quietly = (work: Promise<unknown>, what: string) =>
       void work.catch((error) => debugLog('SIGN IN', `${what} failed: ${String(error)}`));
     quietly(this.getMyFBPageID(), 'facebook page');
