@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
 import { withDevService } from '../../test/service';
@@ -150,5 +150,38 @@ describe('the catch-up after a reopen', () => {
     await eventually(() => subscriptions() === 2 && phone.b.eventsManager()?.openCount === 2, 'both reopened');
     await advance(2_000, 250);
     expect(reloads()).toBe(before + 1);
+  });
+});
+
+describe('connectivity coming back', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reopens both sockets within 2 s after a flaky spell, and within 2 s again if cut once more', async () => {
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    // No subscription is acknowledged and no events connection lasts: nothing proves itself.
+    await control(ctx.service, 'chat/faults', { startAckDelayMs: 60_000 });
+    await phone.b.openHome({ events: true });
+    const eventsLive = () => phone.b.eventsSocketOpen();
+    const bothUp = () => live() === 1 && eventsLive();
+    const cutBoth = async () => {
+      await control(ctx.service, 'chat/drop', { userId: 102 });
+      await control(ctx.service, 'events/drop', { userId: 102 });
+      await until(() => phone.b.manager()?.isOpen === false && !eventsLive(), 'both down');
+    };
+    for (let i = 0; i < 6; i++) {
+      await eventually(bothUp, 'both sockets', 40_000);
+      await cutBoth();
+    }
+    // The waits have grown to 30 s; the network comes back.
+    const back = async (what: string) => {
+      const t0 = Date.now();
+      await eventually(bothUp, what, 2_000);
+      return Date.now() - t0;
+    };
+    win.dispatchEvent(new Event('online'));
+    expect(await back('both sockets back')).toBeLessThanOrEqual(2_000);
+    await cutBoth();
+    expect(await back('both sockets back once more')).toBeLessThanOrEqual(2_000);
   });
 });

@@ -159,6 +159,24 @@ describe('the backoff starts again only after a connection proved itself', () =>
   });
 });
 
+describe('coming back', () => {
+  it('reopens at once and starts the wait again from 1 s, after the backoff had grown to 30 s', async () => {
+    mode = 'close';
+    startClient({ provenAfterMs: 10_000 });
+    for (let i = 0; i < 6; i++) await nextTry();
+    await down();
+    expect(gaps().at(-1)).toBe(30_000);
+    mode = 'stall';
+    const before = opens.length;
+    socket.reconnectNow();
+    await until(() => opens.length === before + 1, 'the reopen');
+    // Cut again before it proved itself: the next try is 1 s away, not 30 s.
+    (await serverSide()).terminate();
+    await nextTry();
+    expect(gaps().slice(-2)).toEqual([0, 1_000]);
+  });
+});
+
 describe('frames', () => {
   it('waits for the open, sends nothing on a socket that is down, and goes on after a frame that throws', async () => {
     startClient({

@@ -7,6 +7,7 @@ import { reconnectFirstMs, reconnectMaxMs, type WebSocketLike } from '../comms_l
 export type SocketConstructor = new (url: string, protocols?: string | string[]) => WebSocketLike;
 
 const openState = 1;
+const closingState = 2;
 const ignore = () => {};
 /** Frames and errors are logged this short, whatever they hold. */
 const shortLength = 120;
@@ -177,9 +178,20 @@ export class ReconnectingSocket {
     this.clearProvenTimer();
   }
 
-  /** Reopens at once (connectivity returned, app resumed) if the socket is down. */
+  /**
+   * Connectivity returned or the app resumed: the wait starts again from 1 s, and a socket
+   * that is down reopens at once. What failed before says nothing about the network now.
+   */
   reconnectNow(): void {
-    if (!this.started || this.closedFlag || this.socket !== null) return;
+    if (!this.started || this.closedFlag) return;
+    const socket = this.socket;
+    if (socket !== null && socket.readyState < closingState) {
+      this.attempt = 0;
+      return;
+    }
+    // A socket that is closing is down already; its close event need not be waited for.
+    if (socket !== null) this.dropped(socket, undefined);
+    this.attempt = 0;
     this.clearRetry();
     void this.retryReady.then(() => {
       if (!this.closedFlag && this.socket === null && this.retryTimer === null) this.open();
