@@ -19,8 +19,22 @@ export function redactSecrets(text: string): string {
   );
 }
 
+/** A longer text is cut: a whole reply or settings value has no place in a log line. */
+export const debugLogMaxChars = 1_000;
+
+/** Cut by UTF-16 code units, never inside a surrogate pair, saying how long the text was. */
+function cutForLog(text: string): string {
+  if (text.length <= debugLogMaxChars) return text;
+  let end = debugLogMaxChars;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}... (${text.length} chars)`;
+}
+
 export function debugLog(tag: string, text: string): void {
-  sink?.(tag, redactSecrets(text));
+  if (sink === null) return;
+  // Secrets go first, so a cut can never leave half a secret unmatched.
+  sink(cutForLog(tag), cutForLog(redactSecrets(text)));
 }
 
 /** Tests and tools replace where entries go; `null` silences the log. */
