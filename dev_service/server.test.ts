@@ -205,6 +205,33 @@ describe('sign-in throttling', () => {
     expect((await loginFrom('127.0.0.1', 'demo@practice.test', 'demo')).body.success).toBe(true);
   });
 
+  it('holds a running lock through a flood of 1,000 made-up addresses', async () => {
+    for (let i = 0; i < failuresBeforeLock; i++) await loginFrom('127.0.0.1', 'demo@practice.test', 'wrong');
+    for (let i = 0; i < 1_000; i++) await loginFrom('127.0.0.1', `nobody${i}@flood.test`, 'guess');
+    const right = await loginFrom('127.0.0.1', 'demo@practice.test', 'demo');
+    expect(right.status).toBe(429);
+  });
+
+  it('past its cap forgets failures that count for nothing first, and never a running lock', async () => {
+    const service = await startDevService({ port: 0, limits: { signInRecords: 2 } });
+    const failAs = async (email: string, times = 1) => {
+      for (let i = 0; i < times; i++) await loginOverHttp(service, email, 'wrong');
+    };
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await failAs('colleague@practice.test');
+      vi.advanceTimersByTime(6 * 60_000);
+      // The colleague's failure has run out; the demo user's lock runs.
+      await failAs('demo@practice.test', failuresBeforeLock);
+      for (const email of ['colleague@practice.test', 'nurse@practice.test']) await failAs(email);
+      expect((await loginOverHttp(service, 'demo@practice.test', 'demo')).success).toBe(false);
+      vi.advanceTimersByTime(5 * 60_000);
+      expect((await loginOverHttp(service, 'demo@practice.test', 'demo')).success).toBe(true);
+    } finally {
+      await service.stop();
+    }
+  });
+
   it('counts failures in a row only: a success starts the count again', async () => {
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < failuresBeforeLock - 1; i++) await login('demo@practice.test', 'wrong');
@@ -214,6 +241,24 @@ describe('sign-in throttling', () => {
 });
 
 describe('bounded memory', () => {
+  it('ends the session idle longest past the cap, never one in use', async () => {
+    const service = await startDevService({ port: 0, limits: { sessions: 3 } });
+    try {
+      const asks = (session: Record<string, unknown>) => postApi(service, '/chat/get-online-status', session);
+      const current = await sessionOverHttp(service);
+      const idle = await sessionOverHttp(service, 'colleague@practice.test');
+      for (let i = 0; i < 20; i++) {
+        expect((await asks(current)).status).toBe(200);
+        await sessionOverHttp(service, 'colleague@practice.test');
+      }
+      expect(service.core.sessions.size).toBe(3);
+      expect((await asks(current)).status).toBe(200);
+      expect((await asks(idle)).status).toBe(401);
+    } finally {
+      await service.stop();
+    }
+  });
+
   it('keeps only the newest entries of every log and set past its cap', async () => {
     const limits = { requestLog: 3, receivedFrames: 3, deliveredEvents: 4, pushesSent: 2 };
     const service = await startDevService({ port: 0, limits });

@@ -211,6 +211,12 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       let session = null;
       if (auth !== 'none') {
         session = core.sessions.get(String(body.access_token ?? '')) ?? null;
+        if (session !== null) {
+          // Used now: it moves to the end, so the first entry is always the one idle longest.
+          session.lastUsedAt = Date.now();
+          core.sessions.delete(session.token);
+          core.sessions.set(session.token, session);
+        }
         const belongs =
           session !== null &&
           String(body.user_id) === String(session.userId) &&

@@ -17,6 +17,7 @@ export const defaultLimits: ServiceLimits = {
   signInFailures: 5,
   signInLockMs: 5 * minute,
   signInRecords: 1_000,
+  sessions: 1_000,
 };
 
 export const defaultSeedSizes: SeedSizes = { generalMessages: 240, extraChannels: 0, extraTasks: 0 };

@@ -27,6 +27,8 @@ export interface Session {
   userId: number;
   companyId: string;
   createdAt: number;
+  /** The last request it made; past the cap the longest idle session goes first. */
+  lastUsedAt: number;
 }
 
 export interface CoreState {
@@ -129,8 +131,10 @@ export interface ServiceLimits {
   /** Wrong passwords in a row, per account and address, before sign-in is refused for a while. */
   signInFailures: number;
   signInLockMs: number;
-  /** Accounts and addresses whose failures are remembered. */
+  /** Accounts and addresses whose failures are remembered (and as many unknown addresses apart). */
   signInRecords: number;
+  /** Sessions kept; past the cap the one idle longest is ended. */
+  sessions: number;
 }
 
 /** How large the demo practice is seeded; benchmarks ask for thousands. */

@@ -21,8 +21,10 @@ export interface CoreData {
   chatTokens: Map<string, { userId: number; companyId: string }>;
   /** What the app-store lookup answers. */
   storeVersion: { version: string; url: string };
-  /** Wrong passwords in a row, by "e-mail|address". */
+  /** Wrong passwords in a row for accounts that exist, by "e-mail|address". */
   signInFailures: Map<string, SignInFailures>;
+  /** The same for addresses that are no account: kept apart, so a flood of them evicts no real lock. */
+  unknownSignInFailures: Map<string, SignInFailures>;
 }
 
 export interface SignInFailures {
@@ -45,6 +47,30 @@ function lockedOut(remainingMs: number): ApiResult {
 }
 
 export const newToken = (): string => randomBytes(24).toString('hex');
+
+/**
+ * Keeps an account's failure record. Past the cap, records that count for nothing any more go
+ * first, then the oldest that holds no running lock; a running lock is never forgotten.
+ */
+function keepFailure(
+  records: Map<string, SignInFailures>,
+  key: string,
+  record: SignInFailures,
+  now: number,
+  windowMs: number,
+  cap: number,
+): void {
+  records.delete(key);
+  records.set(key, record);
+  if (records.size <= cap) return;
+  for (const [k, r] of records) {
+    if (r.lockedUntil <= now && now - r.lastAt > windowMs) records.delete(k);
+  }
+  for (const [k, r] of records) {
+    if (records.size <= cap) return;
+    if (r.lockedUntil <= now && k !== key) records.delete(k);
+  }
+}
 
 /** The chat settings reply for the service's own host. */
 export function chatSettingsJson(service: DevService, core: CoreState, data: CoreData): Record<string, unknown> {
@@ -81,6 +107,7 @@ export const coreModule: DevModule<CoreData> = {
     chatTokens: new Map(),
     storeVersion: { version: '1.0.0', url: 'https://store.example/apps/practice-comms' },
     signInFailures: new Map(),
+    unknownSignInFailures: new Map(),
   }),
   async register(app, service) {
     // The store-version lookup the app reads at sign-in (its build-time lookup address).
@@ -101,28 +128,31 @@ export const coreModule: DevModule<CoreData> = {
           .trim()
           .toLowerCase();
         // Failures count per account and address, so a guesser elsewhere locks nobody out here.
-        const { signInFailures } = service.data(coreModule);
+        const data = service.data(coreModule);
         const limits = service.settings.limits;
         const key = `${email}|${request.ip}`;
         const now = Date.now();
-        const record = signInFailures.get(key);
-        if (record && record.lockedUntil > now) return lockedOut(record.lockedUntil - now);
         const user = service.core.users.find((u) => u.email === email);
+        const records = user ? data.signInFailures : data.unknownSignInFailures;
+        const record = records.get(key);
+        if (record && record.lockedUntil > now) return lockedOut(record.lockedUntil - now);
         if (!user || user.password !== body.password || !user.isActive) {
           const count = (record && now - record.lastAt <= limits.signInLockMs ? record.count : 0) + 1;
           const lock = count >= limits.signInFailures;
-          setBounded(
-            signInFailures,
-            key,
-            { count: lock ? 0 : count, lastAt: now, lockedUntil: lock ? now + limits.signInLockMs : 0 },
-            limits.signInRecords,
-          );
+          const next = { count: lock ? 0 : count, lastAt: now, lockedUntil: lock ? now + limits.signInLockMs : 0 };
+          if (user) keepFailure(records, key, next, now, limits.signInLockMs, limits.signInRecords);
+          else setBounded(records, key, next, limits.signInRecords);
           return failure(200, 'Invalid email or password.');
         }
-        signInFailures.delete(key);
+        records.delete(key);
         const token = newToken();
         const companyId = service.core.company.companyId;
-        service.core.sessions.set(token, { token, userId: user.userId, companyId, createdAt: Date.now() });
+        setBounded(
+          service.core.sessions,
+          token,
+          { token, userId: user.userId, companyId, createdAt: now, lastUsedAt: now },
+          limits.sessions,
+        );
         return ok({
           success: true,
           message: 'Login successful',
