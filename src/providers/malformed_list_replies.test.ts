@@ -41,7 +41,7 @@ const holders: ListHolder[] = [
     options: messages,
     path: '/chat/thread/messages',
     reload: refetch(messages.queryKey),
-    malformed: [{ success: true }, null],
+    malformed: [{ success: true }, { success: true, messages: null }],
   },
   {
     name: 'the task list',

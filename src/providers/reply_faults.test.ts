@@ -58,6 +58,8 @@ interface Holder {
   wrongTypes: unknown;
   /** A 200 body that is a list where an object belongs, or the other way round. */
   wrongShape: unknown;
+  /** How the wrong shape ends, when not as a refusal: an object without the list is malformed. */
+  wrongShapeEnds?: Outcome;
 }
 
 const threadId = String(seedThreadIds.general);
@@ -80,6 +82,7 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: [{ id: '1', sender: 'Dana' }],
       wrongShape: { messages: [] },
+      wrongShapeEnds: 'error',
     },
   ],
   [
@@ -104,8 +107,16 @@ const holders: [string, Holder][] = [
   ],
 ];
 
+/** The faults with the outcome this holder must end in. */
+const faultsFor = (holder: Holder) =>
+  faults.map(([name, outcome, override]) =>
+    name === 'the wrong shape'
+      ? ([name, holder.wrongShapeEnds ?? outcome, override] as const)
+      : ([name, outcome, override] as const),
+  );
+
 describe.each(holders)('%s, first load', (_name, holder) => {
-  it.each(faults)('%s ends in its %s state', async (_fault, outcome, override) => {
+  it.each(faultsFor(holder))('%s ends in its %s state', async (_fault, outcome, override) => {
     ctx.service.setOverride(holder.path, override(holder));
     const observed = observeHolder(client, holder.options);
     try {

@@ -103,7 +103,10 @@ describe('the thread list', () => {
     await settled(new ChatCoreFunction(client).refetchList());
     expect(list.data()).toEqual(before);
 
-    ctx.service.setOverride('/chat/threads', { status: 200, json: { threads: [{ id: 1, unread: 'two' }] } });
+    ctx.service.setOverride('/chat/threads', {
+      status: 200,
+      json: { threads: [{ id: 1, unread: 'two' }], direct_messages: [] },
+    });
     await expect(settled(new ChatCoreFunction(client).refetchList())).rejects.toThrow('unread');
     expect(list.status()).toBe('error');
     expect(list.data()).toEqual(before);

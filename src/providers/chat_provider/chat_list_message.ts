@@ -76,11 +76,13 @@ export class ChatListMessage {
   private async page(threadId: string, page: number, http?: HttpClient) {
     const body = bodyWith({ threadId, limit: messagePageSize, page });
     const reply = await ApiMethod.methodData(body, ApiQuorvel.fetchThreadMessages, { debounce: http });
-    if (reply.status !== 200) return null;
-    // A 200 that is not a list is malformed: it fails rather than reading as no messages.
     const messages = acceptedList(reply);
-    if (messages === null) throw new DecodeError('chat/messages reply: expected a list');
-    return ChatMessageThread.listFromJson(messages);
+    if (messages !== null) return ChatMessageThread.listFromJson(messages);
+    // An object where the list belongs is malformed: it fails rather than reading as no messages.
+    if (acceptedObject(reply) !== null) {
+      throw new DecodeError('chat/messages reply: expected a list');
+    }
+    return null;
   }
 
   /** Page 1; an empty list when the service does not answer 200. */
