@@ -10,6 +10,7 @@ import type { ChatSetting } from '../../models/chats/chat_settings';
 import type { Member } from '../../models/chats/member';
 import { chatAuthorization, chatChannelName, isMissing } from '../chat_listener/web_socket_manager';
 import { appendUploadParts, type UploadFile } from '../file_attachment/file_attachment';
+import { loadOrHeld } from '../offline_hold';
 import { holderSignal, holderSignalIfAny } from '../query_client';
 import { ChatForTyping } from './chat_for_typing';
 import {
@@ -30,7 +31,10 @@ export const chatDetailsByIdProvider = (threadId: string) =>
   queryOptions({
     queryKey: chatDetailsKey(threadId),
     gcTime: 0, // disposed when the last screen lets go
-    queryFn: ({ client, signal }) => new ChatDetailsById(client, threadId).chatDetails(signal),
+    networkMode: 'always',
+    refetchOnReconnect: true, // a load that failed offline runs again
+    queryFn: ({ client, signal, queryKey }) =>
+      loadOrHeld(client, queryKey, () => new ChatDetailsById(client, threadId).chatDetails(signal)),
   });
 
 /** A typing publication waits this long, and is dropped when the conversation is left meanwhile. */

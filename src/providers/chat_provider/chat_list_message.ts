@@ -9,6 +9,7 @@ import { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { DecodeError, textForm } from '../../models/codec';
 import type { DateTimeValue } from '../../models/date_time';
 import { CoalescedRuns } from '../coalesced_runs';
+import { loadOrHeld } from '../offline_hold';
 import { holderSignal } from '../query_client';
 import { bodyWith, decimalId, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
 import { isScrollOnTop, scrollControllerListGC } from './open_thread_state';
@@ -23,8 +24,19 @@ export const chatListMessageProvider = (threadId: string) =>
   queryOptions({
     queryKey: chatListMessageKey(threadId),
     gcTime: 0,
+    networkMode: 'always',
+    refetchOnReconnect: true, // a load that failed offline runs again
     structuralSharing: false, // appends reuse the listed messages; a deep compare of a long list per message is waste
-    queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
+    queryFn: ({ client, queryKey }) => {
+      const messages = new ChatListMessage(client, threadId);
+      // Back online, the kept list catches up rather than starting again from page 1.
+      return loadOrHeld(
+        client,
+        queryKey,
+        () => messages.getMessageList(),
+        () => messages.catchUp(),
+      );
+    },
   });
 
 const logError = (tag: string) => (error: unknown) =>

@@ -9,6 +9,7 @@ import { textForm } from '../../models/codec';
 import { TaskDetailsx } from '../../models/tasks/task_details';
 import { appendUploadParts, type UploadFile } from '../file_attachment/file_attachment';
 import { type Failure, type HolderEntry, holderEntry, isCancelled, reportingFailure } from '../holder_state';
+import { loadOrHeld } from '../offline_hold';
 import { holderSignal } from '../query_client';
 import { scrollControllerTaskListLog } from './open_task';
 
@@ -19,7 +20,10 @@ export const taskMessageProvider = (taskId: string) =>
   queryOptions({
     queryKey: taskMessageKey(taskId),
     gcTime: 0,
-    queryFn: ({ signal, client }) => new TaskMessage(client, taskId).build(signal),
+    networkMode: 'always',
+    refetchOnReconnect: true, // a load that failed offline runs again
+    queryFn: ({ signal, client, queryKey }) =>
+      loadOrHeld(client, queryKey, () => new TaskMessage(client, taskId).build(signal)),
   });
 
 export type UploadType = 'fax' | 'note' | (string & {});
