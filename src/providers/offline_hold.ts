@@ -40,7 +40,8 @@ function holdOf(client: QueryClient): Hold {
     const session = hold.loadedIn.get(queryHash);
     hold.loadedIn.delete(queryHash);
     hold.reloads.delete(queryHash);
-    if (session !== undefined && state.status === 'success' && state.data !== undefined) {
+    // Only a value of the session still running is kept; a failed reload keeps what it showed.
+    if (session === sessionsEnded.getState() && state.data !== undefined) {
       hold.values.delete(queryHash);
       hold.values.set(queryHash, { value: state.data, session });
       // A Map iterates oldest first: the page left longest ago goes.
