@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { withDevService } from '../src/test/service';
+import { withDevService } from '../src/test_support/service';
 import { chatModule, raiseChatEvent } from './modules/chat';
 import { eventsHub } from './modules/events';
 import { pushModule, sendPush } from './modules/push';
