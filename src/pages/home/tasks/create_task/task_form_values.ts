@@ -26,14 +26,6 @@ export function useAssigneeList(): void {
   }, []);
 }
 
-/** Toggles a user in the list: removed where present (by user id), else appended. */
-export function selectOrremove(list: readonly AssigneesModel[], user: AssigneesModel): AssigneesModel[] {
-  return knowIfAddisthere(list, user) ? list.filter((a) => a.userId !== user.userId) : [...list, user];
-}
-
-export const knowIfAddisthere = (list: readonly AssigneesModel[], user: AssigneesModel) =>
-  list.some((a) => a.userId === user.userId);
-
 /** The person row's text for a picked person: first and last name, or nothing without details. */
 export const personTextOf = (person: Re) =>
   person.details ? `${person.details.firstname ?? ''} ${person.details.lastname ?? ''}` : '';
