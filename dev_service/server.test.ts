@@ -124,6 +124,23 @@ describe('the local service', () => {
   });
 });
 
+describe("the service's own address", () => {
+  it('answers a browser with a page naming the service, its demo sign-in and where the app runs', async () => {
+    const service = await startDevService({ port: 0, appUrl: 'http://localhost:6173/?a=<b>' });
+    try {
+      const reply = await fetch(`${service.url}/`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain('text/html');
+      const page = await reply.text();
+      expect(page).toContain('local service');
+      expect(page).toContain('<code>demo@practice.test</code> / <code>demo</code>');
+      expect(page).toContain('href="http://localhost:6173/?a=&lt;b&gt;"');
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
 describe('the control surface', () => {
   const overrideLogin = JSON.stringify({ path: '/login', status: 500 });
   it.each([
