@@ -1,9 +1,9 @@
 import type { QueryClient, QueryObserverOptions } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { seedThreadIds } from '../../dev_service/modules/chat/seed';
+import { observe, settled, withSignedInClient } from '../test_support/chat_test_kit';
 import { ChatCoreFunction, chatCoreFunctionProvider } from './chat_provider/chat_core_function';
 import { chatListMessageProvider } from './chat_provider/chat_list_message';
-import { observe, settled, withSignedInClient } from './chat_provider/chat_test_kit';
 import { companyUsersProvider } from './company_users/company_users';
 import { TaskMain, taskMainProvider } from './task_provider/task_main';
 
