@@ -76,7 +76,6 @@ export const notStoredMessage = 'The session could not be stored on this device.
 type Json = Record<string, unknown>;
 const objectOr = jsonObjectOr;
 
-/** A session id: a number, or a non-empty text that is not "null". */
 /** Texts that a missing or unset value turns into on its way through a service. */
 const placeholderText = /^(null|undefined|nan)$/i;
 
