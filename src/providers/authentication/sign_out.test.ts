@@ -17,11 +17,15 @@ const ctx = withDevService();
 let client: QueryClient;
 let nav: ReturnType<typeof bindRecordingNavigator>;
 let pushTokensDeleted: number;
+let traysEmptied: number;
 
 const auth = () =>
   new Authentication(client, {
     deletePushToken: async () => {
       pushTokensDeleted += 1;
+    },
+    removeDeliveredNotifications: async () => {
+      traysEmptied += 1;
     },
     firebaseAuth: { deleteCurrentUser: async () => {}, signOut: async () => {} },
   });
@@ -56,6 +60,7 @@ beforeEach(async () => {
   client = await signedInHolderClient(ctx.service);
   nav = bindRecordingNavigator('/dashboard-home/manage-account');
   pushTokensDeleted = 0;
+  traysEmptied = 0;
 });
 afterEach(() => {
   nav.unbind();
@@ -71,6 +76,7 @@ describe('the two ends of a session', () => {
     expect(nav.calls).toEqual([{ op: 'go', location: '/sign-in' }]);
     expect(nav.overlays.map((o) => [o.request.kind, o.handle.isOpen])).toEqual([['loading', false]]);
     expect(pushTokensDeleted).toBe(1);
+    expect(traysEmptied).toBe(1);
   });
 
   it('after an account deletion, ends the same way without a logout request', async () => {
@@ -80,5 +86,6 @@ describe('the two ends of a session', () => {
     expect(ctx.service.requests('/logout')).toHaveLength(0);
     expect(nav.calls).toEqual([{ op: 'go', location: '/sign-in' }]);
     expect(pushTokensDeleted).toBe(1);
+    expect(traysEmptied).toBe(1);
   });
 });
