@@ -11,7 +11,7 @@ import { ButtonMainUse } from '../../../widgets/button/button_main_use';
 import { KitColors } from '../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../widgets/loading_circle';
 import { TextPoppins } from '../../../widgets/text/text_poppins';
-import { TextFieldWithFocusBorder } from '../../../widgets/textfield/text_field_with_focus_border';
+import { oneLine, TextFieldWithFocusBorder } from '../../../widgets/textfield/text_field_with_focus_border';
 import { AccountPageFrame, AccountPanel, AccountRow, accountFailureTitle, noReplyText } from './account_page_frame';
 
 export const deleteFailedText = 'It seems we have a problem on deleting the account.\nPlease try again later.';
@@ -54,8 +54,9 @@ export function ProfileManage() {
       };
       await profile
         .updateNames(
-          firstName,
-          lastName,
+          // A name is one line, whatever a stored draft or a keyboard brought.
+          oneLine(firstName),
+          oneLine(lastName),
           () => {
             profile.getUserData();
             getCurrenttext();
@@ -154,6 +155,7 @@ export function ProfileManage() {
           hintColor={KitColors.greyBlue}
           value={firstName}
           onChanged={setFirstName}
+          singleLine
           autoComplete="given-name"
         />
         <TextFieldWithFocusBorder
@@ -163,6 +165,7 @@ export function ProfileManage() {
           hintColor={KitColors.greyBlue}
           value={lastName}
           onChanged={setLastName}
+          singleLine
           autoComplete="family-name"
         />
         <TextFieldWithFocusBorder
