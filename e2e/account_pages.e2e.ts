@@ -157,6 +157,12 @@ test.describe('the account page', () => {
       await expect(route(page, 'manage-account')).toBeVisible();
       await expect(bar(page)).toHaveCount(0, { timeout: 8_000 });
     }
+    // The bar covers the back arrow; a tap on it clears the way.
+    await page.getByTestId('save-changes').click();
+    await bar(page).tap();
+    await expect(bar(page)).toHaveCount(0);
+    await route(page, 'manage-account').getByTestId('search-bar-back').tap();
+    await expect(route(page, 'manage-account')).toBeHidden();
     service.setOverride('/update-mobile-profile', null);
     expect(await pref(page, 'lname')).toBe('Demo');
   });
