@@ -162,6 +162,7 @@ test.describe('the account page', () => {
     await bar(page).tap();
     await expect(bar(page)).toHaveCount(0);
     await route(page, 'manage-account').getByTestId('search-bar-back').tap();
+    await page.getByTestId('dialog-barrier').getByTestId('dialog-confirm').tap();
     await expect(route(page, 'manage-account')).toBeHidden();
     service.setOverride('/update-mobile-profile', null);
     expect(await pref(page, 'lname')).toBe('Demo');

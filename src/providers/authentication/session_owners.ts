@@ -3,6 +3,7 @@ import { filterList, stringSearch } from '../../pages/home/chats/chat_home/chat_
 import { channelFormValues } from '../../pages/home/chats/create_channel/channel_form_values';
 import { dmlistuser } from '../../pages/home/chats/create_dms/dm_picks';
 import { writeMessageText } from '../../pages/home/chats/messaging/field_message/chat_drafts';
+import { formDrafts } from '../../pages/home/form_drafts/form_drafts';
 import { taskHomeValues } from '../../pages/home/tasks/task_home/task_home_values';
 import { listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { isSMSFormSelect, taskDrafts } from '../../pages/home/tasks/task_message/task_drafts';
@@ -33,6 +34,7 @@ const screenValues = [
   ...channelFormValues,
   dmlistuser,
   writeMessageText,
+  formDrafts,
 ];
 
 // Every owner of session state, in the order sign-out drops them: the screens' values first,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { SecondLabelModel } from '../../models/second_label_model';
 import { currentBottomIndex } from '../../pages/home/bottom_nav_bar/current_bottom_index';
+import { formDrafts } from '../../pages/home/form_drafts/form_drafts';
 import { initialListFilter, listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { faxPreviewRequest, holdFaxPreviewRequest } from '../../pages/preview_attachment/fax_preview_request';
 import { pumpUntil, signedInHolderClient } from '../../test/holder_observer';
@@ -36,6 +37,7 @@ function leaveTraces() {
   client.setQueryData(fileAttachmaneKey(taskPicks('301')), [{ path: 'a', name: 'a', size: 1, file: new Blob([]) }]);
   listFilter.setState([SecondLabelModel.create('User', 'Colin Colleague'), ...initialListFilter().slice(1)], true);
   currentBottomIndex.setState(2, true);
+  formDrafts.setState({ 'create-task': { script: 'Call the lab about Mr X' } }, true);
   return holdFaxPreviewRequest({ access_token: SharedPrefs.read('id') });
 }
 
@@ -44,6 +46,7 @@ function expectNoTraces(faxId: string) {
   expect(faxPreviewRequest(faxId)).toBeUndefined();
   expect(listFilter.getState()).toEqual(initialListFilter());
   expect(currentBottomIndex.getState()).toBe(0);
+  expect(formDrafts.getState()).toEqual({});
   for (const key of ['id', 'userId', 'companyId']) expect(SharedPrefs.read(key)).toBeUndefined();
 }
 
