@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../../constant/shared_prefs';
 import { pendingTapKey } from '../../../providers/firebase_messaging/local_push_page';
-import { bindRecordingNavigator } from '../../../test/recording_navigator';
-import { openMemoryPrefs } from '../../../test/service';
+import { bindRecordingNavigator } from '../../../test_support/recording_navigator';
+import { openMemoryPrefs } from '../../../test_support/service';
 import { pendingTapOf, replayPendingTap } from './pending_tap';
 
 describe('the pending notification tap', () => {

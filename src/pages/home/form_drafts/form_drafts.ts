@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { screenValue } from '../../../providers/authentication/screen_values';
 import { parentKey } from '../../../routes/parent_key';
 import { LoadingCircle } from '../../../widgets/loading_circle';
 
@@ -8,7 +9,7 @@ import { LoadingCircle } from '../../../widgets/loading_circle';
 // out. Passwords never come here.
 
 /** Each form's unsaved input, by the form's name; a form without an entry shows its first values. */
-export const formDrafts = createStore<Readonly<Record<string, unknown>>>()(() => ({}));
+export const formDrafts = screenValue(createStore<Readonly<Record<string, unknown>>>()(() => ({})));
 
 export const clearFormDraft = (form: string): void =>
   formDrafts.setState((drafts) => {
