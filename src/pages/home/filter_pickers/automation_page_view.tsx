@@ -18,7 +18,12 @@ export function TaskAutomationHandle({ name, subtitle, onTap }: { name: string; 
   return (
     <div
       data-testid="flow-row"
+      role="button"
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
       style={{ display: 'flex', alignItems: 'center', gap: '12rem', padding: '10rem 4rem', cursor: 'pointer' }}
     >
       <SvgPicture asset={svgAsset('automation.svg')} width={28} height={28} />
