@@ -60,7 +60,10 @@ test.describe('before signing in', () => {
     await expectReadable(page, 'the permission pages');
   });
 
-  test('the sign-in page, its password shown and a failed sign-in', async ({ page }) => {
+  test('the sign-in page, its password shown, the busy loading dialog and a failed sign-in', async ({
+    page,
+    service,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboardPage', 'Show Once Onboard'));
     await page.goto('/');
     await expect(page.getByTestId('email')).toBeVisible();
@@ -72,7 +75,13 @@ test.describe('before signing in', () => {
     await expectReadable(page, 'the sign-in page with its field messages');
     await page.getByTestId('email').fill('demo@practice.test');
     await page.getByTestId('password').fill('wrong');
+    const release = service.holdReply('/login');
     await page.getByTestId('sign-in-button').click();
+    const loading = page.getByRole('dialog', { name: 'Loading' });
+    await expect(loading).toHaveAttribute('aria-busy', 'true');
+    await expect(loading).toBeFocused();
+    await expectReadable(page, 'the loading dialog');
+    release();
     const refusal = page.getByRole('dialog', { name: 'Login Failed' });
     await expect(refusal).toBeFocused();
     await expectReadable(page, 'the refused sign-in');
@@ -94,9 +103,15 @@ test.describe('the chat screens', () => {
     await expectReadable(page, 'all channels');
   });
 
-  for (const [what, name, params, options] of [
-    ['a channel', 'messaging-channel', [String(seedThreadIds.general)], 'channel-options'],
-    ['a direct message', 'open-dm-message', [String(seedThreadIds.danaColin), 'haveId'], 'chat-options'],
+  for (const [what, name, params, options, optionsName] of [
+    ['a channel', 'messaging-channel', [String(seedThreadIds.general)], 'channel-options', 'Channel options'],
+    [
+      'a direct message',
+      'open-dm-message',
+      [String(seedThreadIds.danaColin), 'haveId'],
+      'chat-options',
+      'Chat options',
+    ],
   ] as const) {
     test(`${what}, its composer and its options, reached by their spoken names`, async ({ page, service }) => {
       await page.goto('/');
@@ -108,7 +123,7 @@ test.describe('the chat screens', () => {
       await expect(conversation.getByRole('button', { name: 'Attach' })).toBeVisible();
       await expectReadable(page, what);
       await dialogReadable(page, `the options of ${what}`, async () => {
-        await conversation.getByRole('button', { name: 'Channel options' }).click();
+        await conversation.getByRole('button', { name: optionsName }).click();
         await expect(page.getByTestId(options)).toBeVisible();
       });
     });

@@ -103,7 +103,7 @@ export function ConversationFrame({
         onBack={onBack}
         showRightIcon
         rightIcon="assets/svg/manage.svg"
-        rightIconLabel="Channel options"
+        rightIconLabel={pageName === 'MessagingDms' ? 'Chat options' : 'Channel options'}
         onRightIcon={onOptions}
       />
       <div
