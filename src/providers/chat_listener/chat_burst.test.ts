@@ -3,7 +3,7 @@ import { chatModule } from '../../../dev_service/modules/chat';
 import { readKey, seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { withDevService } from '../../test/service';
 import { chatCoreFunctionKey } from '../chat_provider/chat_core_function';
-import { eventually } from './testing/chat_app';
+import { advance, eventually } from './testing/chat_app';
 import { control, messageDiff, requestsOf, threadListDiff, withPhoneAndColleague } from './testing/realtime_kit';
 
 // Bursts of chat events at B (Colin, 102), who has the conversation with A (Dana, 101) open.
@@ -78,6 +78,19 @@ describe('a burst of chat events', () => {
     await eventually(() => buzzes() === before + 2, 'both buzzes');
     expect(requestsOfB('/chat/d').length).toBeLessThan(5);
   });
+
+  it('of messages that keep coming while the open thread pages back loses none and lists none twice', async () => {
+    const { b } = phone;
+    const ids: string[] = [];
+    for (let round = 0; round < 12; round++) {
+      const burst = await control(ctx.service, 'chat/burst', { senderId: 101, threadId: danaColin, count: 300 });
+      ids.push(...burst.ids);
+      await advance(150);
+    }
+    await eventually(() => messageDiff(b, ids).missing.length === 0, 'the 3,600 messages', 60_000);
+    expect(messageDiff(b, ids).doubled).toEqual([]);
+    expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
+  }, 70_000);
 
   it('of 4,000 messages loses none', async () => {
     const { b } = phone;

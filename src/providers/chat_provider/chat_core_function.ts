@@ -19,7 +19,7 @@ import { onePer } from '../one_per';
 import { holderSignal } from '../query_client';
 import { ChatDetailsById } from './chat_details_by_id';
 import { chatEventResolver } from './chat_event_resolver';
-import { ChatListMessage, catchUpPageSize, chatListMessageKey } from './chat_list_message';
+import { ChatListMessage, catchUpPageSize, catchUpPageSizeMax, chatListMessageKey } from './chat_list_message';
 import { bodyWith, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
 import { leaveConversation } from './leave_conversation';
 import { currentIdSelected } from './open_thread_state';
@@ -65,16 +65,23 @@ function threadIdOf(data: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
 
-/** What a shared resolve skipped: the ids the open thread held before it, and how many events it covered. */
+/**
+ * What a shared resolve skipped: the ids the open thread held before it, how many events it
+ * covered, and how many new messages of the thread had arrived when it started.
+ */
 interface Skipped {
   held: ReadonlySet<string | undefined>;
   covered: number;
+  arrivedBefore: number;
 }
+
+/** New-message events that arrived, per thread. */
+const arrivals = onePer((_client: QueryClient) => new Map<string, number>());
 
 /** Catch-ups of skipped messages, per thread: the waiting one keeps the older of what was held. */
 const skippedRuns = onePer(
   (_client: QueryClient) =>
-    new CoalescedRuns<Skipped>((waiting, next) => ({ held: waiting.held, covered: waiting.covered + next.covered })),
+    new CoalescedRuns<Skipped>((waiting, next) => ({ ...waiting, covered: waiting.covered + next.covered })),
 );
 
 /** The new messages of the chat socket of one app, applied once a frame. */
@@ -184,10 +191,13 @@ export class ChatCoreFunction {
     const data = inner.data;
     const threadId = name === 'NewChatMessage' ? threadIdOf(data) : null;
     const key = threadId === null ? `${name}|${id}` : `${name}|thread ${threadId}`;
+    const counts = arrivals(this.client);
+    if (threadId !== null) counts.set(threadId, (counts.get(threadId) ?? 0) + 1);
     // A few resolves at a time; the latest arrival's open thread applies.
     const resolver = chatEventResolver(holderSignal(this.client, chatCoreFunctionKey));
     await resolver.resolve(key, async (http, covered) => {
       const held = threadId === null ? undefined : this.heldMessages(threadId);
+      const arrivedBefore = threadId === null ? 0 : (counts.get(threadId) ?? 0);
       const body = bodyWith({ id, event: name, data });
       const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
       if (!isOk(reply)) return;
@@ -195,7 +205,7 @@ export class ChatCoreFunction {
       this.applyResolved(name, resolved, openId, isScrollOnTop);
       if (threadId !== null && held !== undefined && covered > 1) {
         const thread = FromSocketModelMessage.fromJson(resolved).thread;
-        this.catchUpSkipped(threadId, { held, covered }, thread).catch((error: unknown) =>
+        this.catchUpSkipped(threadId, { held, covered, arrivedBefore }, thread).catch((error: unknown) =>
           debugLog('CHAT WEBSOCKET', `The skipped messages not caught up: ${String(error)}`),
         );
       }
@@ -217,11 +227,17 @@ export class ChatCoreFunction {
    * those asked for meanwhile share one, back to the oldest of what they held.
    */
   private catchUpSkipped(threadId: string, skipped: Skipped, thread: Thread | undefined) {
-    return skippedRuns(this.client).run(threadId, skipped, async ({ held, covered }) => {
+    return skippedRuns(this.client).run(threadId, skipped, async ({ held, covered, arrivedBefore }) => {
       if (currentIdSelected.getState() !== threadId) return;
-      // Far enough back for every message the resolves covered, and one page more.
-      const pages = Math.ceil(covered / catchUpPageSize) + 1;
-      const fetched = await new ChatListMessage(this.client, threadId).catchUp(held, pages);
+      // Large enough pages for every message the resolves covered and every one that came
+      // since (they stand above the skipped ones), so pages do not slide while they load.
+      const since = (arrivals(this.client).get(threadId) ?? 0) - arrivedBefore;
+      const wanted = covered + since + catchUpPageSize;
+      const pageSize = Math.min(wanted, catchUpPageSizeMax);
+      const fetched = await new ChatListMessage(this.client, threadId).catchUp(held, {
+        pageSize,
+        pagesMax: Math.ceil(wanted / pageSize) + 1,
+      });
       for (const message of fetched) {
         if (message.sender === 0) this.systemMessage(message.message, thread);
       }

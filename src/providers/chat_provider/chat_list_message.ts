@@ -19,6 +19,8 @@ export const messagePageSize = 20;
 export const catchUpPagesMax = 5;
 /** A catch-up asks for larger pages than reading does: a burst can bring hundreds. */
 export const catchUpPageSize = 200;
+/** The largest page a catch-up after a burst asks for. */
+export const catchUpPageSizeMax = 5000;
 
 /** The messages of one thread: the newest page first, older pages and new messages appended. */
 export const chatListMessageProvider = (threadId: string) =>
@@ -109,20 +111,29 @@ export class ChatListMessage {
    * reached first, the list starts again from the pages just loaded (plus what arrived since),
    * so no hole is left in it. Gives the messages it added.
    */
-  async catchUp(known?: ReadonlySet<string | undefined>, pagesMax = catchUpPagesMax): Promise<ChatMessageThread[]> {
+  async catchUp(
+    known?: ReadonlySet<string | undefined>,
+    { pagesMax = catchUpPagesMax, pageSize = catchUpPageSize } = {},
+  ): Promise<ChatMessageThread[]> {
     const before = this.client.getQueryData<ChatMessageThread[]>(this.key);
     if (before === undefined) return [];
     const held = known ?? new Set(before.map((m) => m.id));
     const listed = new Set(before.map((m) => m.id));
+    // Pages overlap when messages arrive while they load: each message is taken once.
     const loaded: ChatMessageThread[] = [];
+    const loadedIds = new Set<string>();
     let met = false;
     let refused = false;
     for (let page = 1; page <= pagesMax && !met && !refused; page++) {
-      const messages = await this.page(this.threadId, page, undefined, catchUpPageSize);
+      const messages = await this.page(this.threadId, page, undefined, pageSize);
       refused = messages === null;
       if (messages === null) break;
-      loaded.push(...messages);
-      met = messages.length < catchUpPageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
+      for (const m of messages) {
+        if (m.id !== undefined && loadedIds.has(m.id)) continue;
+        if (m.id !== undefined) loadedIds.add(m.id);
+        loaded.push(m);
+      }
+      met = messages.length < pageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
       this.append(messages);
     }
     if (loaded.length === 0) return [];

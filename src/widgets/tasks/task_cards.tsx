@@ -26,10 +26,6 @@ const actionColors: Readonly<Record<string, number>> = { Done: 0xff05c35f, Snooz
 const taskIcon = svgAsset('task.svg');
 const iconMargin = { margin: '2rem 10rem 0 0' };
 
-/**
- * One row of the task list: the priority icon, subject and person in the chosen order, the
- * due line and who created it. Dragging it to the right uncovers "Done" and "Snooze".
- */
 /** A press becomes a drag once it has moved this far; before that it is still a tap. */
 const dragSlop = 6;
 
