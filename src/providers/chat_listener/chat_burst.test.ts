@@ -98,6 +98,14 @@ describe('a burst of chat events', () => {
     expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
   }, 70_000);
 
+  it('still brings the messages of a shared resolve that the service refused', async () => {
+    const { b } = phone;
+    ctx.service.setOverride('/chat/d', { status: 500, times: 1 });
+    const { ids } = await control(ctx.service, 'chat/burst', { senderId: 101, threadId: danaColin, count: 50 });
+    await eventually(() => messageDiff(b, ids).missing.length === 0, 'the 50 messages');
+    expect(messageDiff(b, ids).doubled).toEqual([]);
+  });
+
   it('of 4,000 messages loses none', async () => {
     const { b } = phone;
     const before = b.messages().length;

@@ -198,16 +198,21 @@ export class ChatCoreFunction {
     await resolver.resolve(key, async (http, covered) => {
       const held = threadId === null ? undefined : this.heldMessages(threadId);
       const arrivedBefore = threadId === null ? 0 : (counts.get(threadId) ?? 0);
-      const body = bodyWith({ id, event: name, data });
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
-      if (!isOk(reply)) return;
-      const resolved = jsonObjectOr(reply.data) ?? {};
-      this.applyResolved(name, resolved, openId, isScrollOnTop);
-      if (threadId !== null && held !== undefined && covered > 1) {
-        const thread = FromSocketModelMessage.fromJson(resolved).thread;
-        this.catchUpSkipped(threadId, { held, covered, arrivedBefore }, thread).catch((error: unknown) =>
-          debugLog('CHAT WEBSOCKET', `The skipped messages not caught up: ${String(error)}`),
-        );
+      let thread: Thread | undefined;
+      try {
+        const body = bodyWith({ id, event: name, data });
+        const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
+        if (!isOk(reply)) return;
+        const resolved = jsonObjectOr(reply.data) ?? {};
+        this.applyResolved(name, resolved, openId, isScrollOnTop);
+        if (threadId !== null) thread = FromSocketModelMessage.fromJson(resolved).thread;
+      } finally {
+        // Also when the shared resolve failed: the messages it stood for are still fetched.
+        if (threadId !== null && held !== undefined && covered > 1) {
+          this.catchUpSkipped(threadId, { held, covered, arrivedBefore }, thread).catch((error: unknown) =>
+            debugLog('CHAT WEBSOCKET', `The skipped messages not caught up: ${String(error)}`),
+          );
+        }
       }
     });
     // A new message is applied with the others of its frame.
