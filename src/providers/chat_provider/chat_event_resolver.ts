@@ -26,8 +26,8 @@ const cancelled = () => new Error('Cancelled');
 /**
  * The resolve requests of the chat events, for one life of the thread-list holder. Each event
  * waits 500 ms after its arrival; a call of the same key arriving while it waits joins it (the
- * latest call's work runs), and one arriving while it is being resolved gets one more resolve after it. A few
- * requests at most are in flight. The holder's disposal drops what still waits.
+ * latest call's work runs), and one arriving while it is being resolved gets one more resolve
+ * after it. A few requests at most are in flight. The holder's disposal drops what still waits.
  *
  * While work is pending the resolver holds one listener on the holder's life, and none once
  * it is idle, so a long session of events leaves nothing behind.

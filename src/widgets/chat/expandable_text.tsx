@@ -14,8 +14,16 @@ const htmlLines = 4;
 
 interface Measured {
   width: number;
-  content: string;
+  /** A digest of the text, so the cache keeps no copy of it. */
+  digest: number;
   long: boolean;
+}
+
+/** FNV-1a over the text's code units. */
+function digestOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }
 
 /** Whether a message's text was long at a width: a row drawn again, scrolled back into view, is not measured again. */
@@ -41,9 +49,10 @@ function useOverflow(
   measureKey: string | undefined,
 ): boolean {
   const key = measureKey === undefined ? undefined : `${lines}|${measureKey}`;
+  const digest = useMemo(() => digestOf(content), [content]);
   const [long, setLong] = useState(() => {
     const kept = key === undefined ? undefined : measured.get(key);
-    return kept !== undefined && kept.content === content && kept.long;
+    return kept !== undefined && kept.digest === digest && kept.long;
   });
   useEffect(() => {
     const element = ref.current;
@@ -51,16 +60,16 @@ function useOverflow(
     let last: Measured | undefined = key === undefined ? undefined : measured.get(key);
     const observer = new ResizeObserver((entries) => {
       const width = Math.round(entries[entries.length - 1].contentRect.width);
-      if (last === undefined || last.width !== width || last.content !== content) {
+      if (last === undefined || last.width !== width || last.digest !== digest) {
         const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
-        last = { width, content, long: element.scrollHeight > lines * lineHeight + 1 };
+        last = { width, digest, long: element.scrollHeight > lines * lineHeight + 1 };
         if (key !== undefined) remember(key, last);
       }
       setLong(last.long);
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, lines, content, key]);
+  }, [ref, lines, digest, key]);
   return long;
 }
 
