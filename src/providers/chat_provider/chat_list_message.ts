@@ -17,6 +17,10 @@ export const chatListMessageKey = (threadId: string) => ['chatListMessage', thre
 export const messagePageSize = 20;
 /** How far a catch-up pages back before it loads the thread afresh. */
 export const catchUpPagesMax = 5;
+/** A catch-up asks for larger pages than reading does: a burst can bring hundreds. */
+export const catchUpPageSize = 200;
+/** The largest page a catch-up after a burst asks for. */
+export const catchUpPageSizeMax = 5000;
 
 /** The messages of one thread: the newest page first, older pages and new messages appended. */
 export const chatListMessageProvider = (threadId: string) =>
@@ -73,8 +77,8 @@ export class ChatListMessage {
     updateCached<ChatMessageThread[]>(this.client, this.key, (list) => appendNew(list, messages));
   }
 
-  private async page(threadId: string, page: number, http?: HttpClient) {
-    const body = bodyWith({ threadId, limit: messagePageSize, page });
+  private async page(threadId: string, page: number, http?: HttpClient, limit = messagePageSize) {
+    const body = bodyWith({ threadId, limit, page });
     const reply = await ApiMethod.methodData(body, ApiQuorvel.fetchThreadMessages, { debounce: http });
     const messages = acceptedList(reply);
     return messages === null ? null : ChatMessageThread.listFromJson(messages);
@@ -101,27 +105,42 @@ export class ChatListMessage {
   }
 
   /**
-   * After the chat socket reopened: pages back from the newest until a page reaches a message
-   * the list already had, so nothing sent meanwhile stays missing; older pages stay. When the
-   * page limit is reached first, the list starts again from the pages just loaded (plus what
-   * arrived since), so no hole is left in it.
+   * After the chat socket reopened, or after new messages shared one resolve: pages back from
+   * the newest until a page reaches a message the list already had (`known`, else what it holds
+   * now), so nothing sent meanwhile stays missing; older pages stay. When the page limit is
+   * reached first, the list starts again from the pages just loaded (plus what arrived since),
+   * so no hole is left in it. Gives the messages it added.
    */
-  async catchUp(): Promise<void> {
+  async catchUp(
+    known?: ReadonlySet<string | undefined>,
+    { pagesMax = catchUpPagesMax, pageSize = catchUpPageSize } = {},
+  ): Promise<ChatMessageThread[]> {
     const before = this.client.getQueryData<ChatMessageThread[]>(this.key);
-    if (before === undefined) return;
-    const known = new Set(before.map((m) => m.id));
+    if (before === undefined) return [];
+    const held = known ?? new Set(before.map((m) => m.id));
+    const listed = new Set(before.map((m) => m.id));
+    // Pages overlap when messages arrive while they load: each message is taken once.
     const loaded: ChatMessageThread[] = [];
+    const loadedIds = new Set<string>();
     let met = false;
-    for (let page = 1; page <= catchUpPagesMax && !met; page++) {
-      const messages = await this.page(this.threadId, page);
-      if (messages === null) return;
-      loaded.push(...messages);
-      met = messages.length < messagePageSize || messages.some((m) => m.id !== undefined && known.has(m.id));
+    let refused = false;
+    for (let page = 1; page <= pagesMax && !met && !refused; page++) {
+      const messages = await this.page(this.threadId, page, undefined, pageSize);
+      refused = messages === null;
+      if (messages === null) break;
+      for (const m of messages) {
+        if (m.id !== undefined && loadedIds.has(m.id)) continue;
+        if (m.id !== undefined) loadedIds.add(m.id);
+        loaded.push(m);
+      }
+      met = messages.length < pageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
       this.append(messages);
     }
-    if (!met) this.restartFrom(loaded);
+    if (loaded.length === 0) return [];
+    if (!met && !refused) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
     if (after !== before && !isScrollOnTop.getState()) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    return loaded.filter((m) => !listed.has(m.id));
   }
 
   /** The loaded newest pages, and whatever came in since, replace the list. */

@@ -235,7 +235,11 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
       >
         {text !== '' &&
           text !== 'null' &&
-          (isHTML(text) ? <EpandableHtmlText text={text} /> : <ExpandableText text={text} />)}
+          (isHTML(text) ? (
+            <EpandableHtmlText text={text} measureKey={props.messageId} />
+          ) : (
+            <ExpandableText text={text} measureKey={props.messageId} />
+          ))}
         {props.attachments.length > 0 && (
           <div style={{ width: '170rem', maxWidth: '100%', marginTop: text !== '' && text !== 'null' ? '6rem' : 0 }}>
             {shown.map((a, i) => (

@@ -46,10 +46,13 @@ import {
   isOwnMessage,
   jumpTargets,
   type MessageRow,
+  mergeSorted,
   messageRows,
   nextOlderPage,
   noOrdinaryMembers,
   previewTypeOf,
+  type SortedList,
+  sortedFrom,
   sortedMessages,
   statusWord,
 } from './message_rows';
@@ -270,9 +273,12 @@ function MessageList({
   const historyEnded = useRef(messages.length < messagePageSize);
   const mounted = useRef(true);
 
+  // Sorted from the previous list when the holder only appended to it.
+  const sorting = useRef<SortedList | null>(null);
   const rows = useMemo(() => {
-    const shown = outgoing === null ? messages : [...messages, outgoingRow(threadId, outgoing)];
-    return messageRows(sortedMessages(shown));
+    sorting.current = sortedFrom(sorting.current, messages);
+    const sorted = sorting.current.sorted;
+    return messageRows(outgoing === null ? sorted : mergeSorted(sorted, [outgoingRow(threadId, outgoing)]));
   }, [messages, outgoing, threadId]);
   const firstItemIndex = useFirstItemIndex(rows);
   const placement = useRowPlacement(scroller, virtuoso, rows, firstItemIndex);

@@ -35,6 +35,47 @@ export function sortedMessages(messages: readonly ChatMessageThread[]): ChatMess
   return unique.sort((a, b) => timeOf(a) - timeOf(b));
 }
 
+/** Two lists sorted oldest first, merged; on equal times the first list's message comes first. */
+export function mergeSorted(
+  older: readonly ChatMessageThread[],
+  newer: readonly ChatMessageThread[],
+): ChatMessageThread[] {
+  if (newer.length === 0) return older as ChatMessageThread[];
+  if (older.length === 0) return newer as ChatMessageThread[];
+  // The usual cases: new messages after all the others, an older page before them.
+  if (timeOf(newer[0]) >= timeOf(older[older.length - 1])) return [...older, ...newer];
+  if (timeOf(newer[newer.length - 1]) < timeOf(older[0])) return [...newer, ...older];
+  const merged: ChatMessageThread[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < older.length && j < newer.length) {
+    merged.push(timeOf(older[i]) <= timeOf(newer[j]) ? older[i++] : newer[j++]);
+  }
+  while (i < older.length) merged.push(older[i++]);
+  while (j < newer.length) merged.push(newer[j++]);
+  return merged;
+}
+
+/** A list as it was sorted, to sort the next one from. */
+export interface SortedList {
+  readonly list: readonly ChatMessageThread[];
+  readonly sorted: ChatMessageThread[];
+}
+
+/**
+ * The list sorted oldest first. When it is the previous list with messages appended (a burst,
+ * a page), only those are sorted and merged in: a long conversation is not sorted again whole.
+ */
+export function sortedFrom(previous: SortedList | null, list: readonly ChatMessageThread[]): SortedList {
+  if (previous === null || list.length < previous.list.length) return { list, sorted: sortedMessages(list) };
+  if (previous.list === list) return previous;
+  for (let i = 0; i < previous.list.length; i++) {
+    if (list[i] !== previous.list[i]) return { list, sorted: sortedMessages(list) };
+  }
+  // The holder appends only messages it does not list yet.
+  return { list, sorted: mergeSorted(previous.sorted, sortedMessages(list.slice(previous.list.length))) };
+}
+
 export const isSystemMessage = (m: ChatMessageThread) => m.sender === 0;
 export const isBuzz = (m: ChatMessageThread) =>
   isSystemMessage(m) && ChatSystemAction.parse(m.message)?.action === 'buzzed';
