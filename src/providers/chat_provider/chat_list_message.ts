@@ -27,6 +27,8 @@ export const chatListMessageProvider = (threadId: string) =>
     queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
   });
 
+const readingOlder = () => isScrollOnTop.getState();
+
 const logError = (tag: string) => (error: unknown) =>
   debugLog(tag, error instanceof Error ? error.message : String(error));
 
@@ -121,7 +123,7 @@ export class ChatListMessage {
     }
     if (!met) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
-    if (after !== before && !isScrollOnTop.getState()) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    if (after !== before && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
   /** The loaded newest pages, and whatever came in since, replace the list. */
@@ -150,7 +152,8 @@ export class ChatListMessage {
     );
     this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
-    if (!isScrollOnTop) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    // The user may have scrolled up while the message was being resolved.
+    if (!isScrollOnTop && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
   /** Read marks of a burst: one request at a time per thread, the newest message waiting. */

@@ -255,6 +255,74 @@ function useRowPlacement(
   return useMemo(() => ({ hold, mark, release, place }), [hold, mark, release, place]);
 }
 
+/** Within this many pixels of the end, the list counts as at its newest message. */
+const atEndSlackPx = 2;
+
+/**
+ * While the user has not scrolled away from the newest message, keeps the end of the list in
+ * view whatever grows in it (a sender line that comes with the details, a picture, a late
+ * page). Only a scroll up moves the user away: rows growing below the view fire no scroll,
+ * and the list's own corrections for rows growing above only ever scroll down.
+ * `onFollowing` hears each change, so incoming messages know whether to bring the list down.
+ */
+function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (following: boolean) => void) {
+  const following = useRef(true);
+  const lastTop = useRef(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const watched = useRef<HTMLElement | null>(null);
+  const latestOnFollowing = useRef(onFollowing);
+  latestOnFollowing.current = onFollowing;
+
+  const setFollowing = useCallback((value: boolean) => {
+    if (following.current === value) return;
+    following.current = value;
+    latestOnFollowing.current(value);
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (fromEnd <= atEndSlackPx) setFollowing(true);
+    else if (el.scrollTop < lastTop.current) setFollowing(false);
+    lastTop.current = el.scrollTop;
+  }, [scroller, setFollowing]);
+
+  const keepEnd = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !following.current) return;
+    const end = el.scrollHeight - el.clientHeight;
+    if (end - el.scrollTop > atEndSlackPx) el.scrollTop = end;
+    lastTop.current = el.scrollTop;
+  }, [scroller]);
+
+  /** Watches the scroller and its content for size changes; null lets go. */
+  const watch = useCallback(
+    (el: HTMLElement | null) => {
+      if (el !== null && el === watched.current) return;
+      watched.current = el;
+      observer.current?.disconnect();
+      observer.current = null;
+      if (el === null || typeof ResizeObserver === 'undefined') return;
+      // The list's content stands in an absolute viewport: its height is its children's.
+      const observeAll = () => {
+        for (const part of el.querySelectorAll(':scope > [data-viewport-type] > *')) resize.observe(part);
+      };
+      const resize = new ResizeObserver(() => {
+        observeAll();
+        keepEnd();
+      });
+      resize.observe(el);
+      observeAll();
+      observer.current = resize;
+    },
+    [keepEnd],
+  );
+
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return { onScroll, watch };
+}
+
 function MessageList({
   threadId,
   isDirect,
@@ -302,6 +370,8 @@ function MessageList({
 
   useEffect(() => {
     mounted.current = true;
+    // A list opens at its newest message.
+    isScrollOnTop.setState(false, true);
     return () => {
       mounted.current = false;
       scrollControllerListGC.detach(scroller.current);
@@ -310,6 +380,12 @@ function MessageList({
 
   const isScrollOnTopUpdate = (value: boolean) => {
     if (mounted.current) isScrollOnTop.setState(value, true);
+  };
+  // Away from the newest message, an incoming one leaves the rows where they are.
+  const follow = useFollowNewest(scroller, (following) => isScrollOnTopUpdate(!following));
+  const onScroll = () => {
+    placement.mark();
+    follow.onScroll();
   };
 
   /** The next older page; one request at a time, and none once the history has ended. */
@@ -454,14 +530,9 @@ function MessageList({
           debugLog('IS ON TOP', 'IS ON TOP');
           callBackScroll();
         }}
-        atTopStateChange={(atTop) => {
-          if (atTop) isScrollOnTopUpdate(true);
-        }}
-        atBottomStateChange={(atBottom) => {
-          if (atBottom) isScrollOnTopUpdate(false);
-        }}
         scrollerRef={(element) => {
           const el = element instanceof HTMLElement ? element : null;
+          follow.watch(el);
           if (el === null) {
             scrollControllerListGC.detach(scroller.current);
           } else {
@@ -472,7 +543,7 @@ function MessageList({
           }
         }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        onScroll={placement.mark}
+        onScroll={onScroll}
       />
     </div>
   );
