@@ -148,6 +148,10 @@ export function FieldMessage({
     );
   }
   const isDirect = threadType === 'direct_message';
+  // Only details that list the members can say the user is not one of them.
+  if (!isDirect && (details.data.id === undefined || details.data.members === undefined)) {
+    return <DetailsFailed onRetry={() => void details.refetch()} />;
+  }
   const joined = ListHolder.ifAmJoined(details.data.members ?? []);
   return (
     <div data-testid="field-message">
