@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fixtureRefs, registerAttachment } from '../dev_service/modules/files';
 import type { DevService } from '../dev_service/types';
+import { debounceWaitMs } from '../src/api/debounce/debounce';
 import {
   colleagueUser,
   conversation,
@@ -184,6 +185,58 @@ test.describe('jump to a date', () => {
     const first = sent.findIndex((at) => at >= target) + 1;
     const shown = rows(page).filter({ hasText: new RegExp(`^Day note ${first}Received`) });
     await expect(shown).toBeInViewport();
+  });
+
+  /** A busy channel: 1,220 messages from the day before last month's first day up to now. */
+  function busyChannel(service: DevService) {
+    const thread = seedThread(service, 'public_channel', 'busy', [demoUser, colleagueUser]);
+    const today = new Date();
+    const from = new Date(today.getFullYear(), today.getMonth() - 1, 0, 12).getTime();
+    const count = 1_220;
+    const step = (Date.now() - minute - from) / count;
+    for (let i = 0; i < count; i++)
+      seedMessage(service, thread.id, colleagueUser, `Busy note ${i}`, new Date(from + i * step));
+    return thread;
+  }
+
+  test('"Last month" in a busy channel asks for its 60 pages back to back', async ({ page, service }) => {
+    const thread = busyChannel(service);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Busy note 1219');
+    await conversation(page).getByTestId('break-today').last().click();
+    await page.getByTestId('for-date-use-only').getByText('Last month').click();
+    await expect(page.getByTestId('loading-dialog')).toBeHidden({ timeout: 15_000 });
+
+    const asked = service.requests('/chat/thread/messages').slice(1);
+    expect(asked.length).toBeGreaterThanOrEqual(60);
+    // Each page goes as soon as the one before it was answered: no 500 ms wait between them.
+    const gaps = asked.slice(1).map((r, i) => r.at - asked[i].at);
+    expect(Math.max(...gaps)).toBeLessThan(debounceWaitMs);
+  });
+
+  test('"Cancel" under the loading circle stops a jump where it is, and says nothing failed', async ({
+    page,
+    service,
+  }) => {
+    const thread = busyChannel(service);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Busy note 1219');
+    await conversation(page).getByTestId('break-today').last().click();
+    const release = service.holdReply('/chat/thread/messages');
+    await page.getByTestId('for-date-use-only').getByText('Last month').click();
+    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
+    await page.getByTestId('loading-cancel').click();
+    await expect(page.getByTestId('loading-dialog')).toBeHidden();
+    release();
+    // A jump going on would ask for page 3 as soon as page 2 is answered.
+    await page.waitForTimeout(600);
+    expect(service.requests('/chat/thread/messages').map((r) => r.body.page)).toEqual([1, 2]);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    await expect(page.getByTestId('for-date-use-only')).toBeVisible();
   });
 
   /** A channel of three messages sent this morning. */

@@ -27,6 +27,13 @@ export const chatListMessageProvider = (threadId: string) =>
     queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
   });
 
+/** A failure callback that says nothing once the work was stopped on purpose. */
+const whileGoing =
+  (stop: AbortSignal, onError: Failure | undefined): Failure =>
+  (reply) => {
+    if (!stop.aborted) onError?.(reply);
+  };
+
 const readingOlder = () => isScrollOnTop.getState();
 
 const logError = (tag: string) => (error: unknown) =>
@@ -232,19 +239,24 @@ export class ChatListMessage {
 
   /**
    * Jump back to a date: loads the given page and the ones after it, until a page is empty
-   * or reaches back to the date.
+   * or reaches back to the date. One wait before the first page, then the pages back to back;
+   * `signal` stops the jump where it is (the pages loaded stay, on-done is not called).
    */
   fetchData(
     target: DateTimeValue,
     threadId: string,
     onDone: () => void,
     page: number,
-    options: { onError?: Failure } = {},
+    options: { onError?: Failure; signal?: AbortSignal } = {},
   ): Promise<void> {
-    return reportingFailure(options.onError, async () => {
+    const stop = options.signal;
+    return reportingFailure(stop === undefined ? options.onError : whileGoing(stop, options.onError), async () => {
+      const held = holderSignal(this.client, this.key);
+      const http = await getDebouncedHttpClient(stop === undefined ? held : AbortSignal.any([held, stop]));
       for (let next = page; ; next++) {
-        const http = await this.waitForClient();
+        if (stop?.aborted) return;
         const messages = await this.page(threadId, next, http);
+        if (stop?.aborted) return;
         if (messages === null) {
           options.onError?.(null);
           return;

@@ -428,7 +428,9 @@ function MessageList({
   };
 
   const jumpTo = (target: DateTimeValue, onLoaded: () => void) => {
-    const dialog = LoadingCircle.loadingCircular({ barrierDismissible: false });
+    // "Cancel" stops the jump where it is: what it loaded stays, nothing is reported.
+    const stop = new AbortController();
+    const dialog = LoadingCircle.loadingCircular({ barrierDismissible: false, onCancel: () => stop.abort() });
     let failed = false;
     holder
       .fetchData(
@@ -444,6 +446,7 @@ function MessageList({
           onError: () => {
             failed = true;
           },
+          signal: stop.signal,
         },
       )
       .catch((error) => {
@@ -452,7 +455,8 @@ function MessageList({
       })
       .finally(() => {
         dialog.close();
-        if (failed && mounted.current) LoadingCircle.warningBar('Please try again.', "Couldn't load older messages");
+        if (failed && !stop.signal.aborted && mounted.current)
+          LoadingCircle.warningBar('Please try again.', "Couldn't load older messages");
       });
   };
 
