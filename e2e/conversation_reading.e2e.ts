@@ -308,7 +308,11 @@ test.describe('message texts', () => {
     await signedInForChat(page, service);
     await openChannel(page, thread.id);
     const texts = conversation(page).getByTestId('message-text');
-    await expect(texts).toHaveText(['hi', 'Bold and a link']);
+    // Without a formatting tag it is plain text: shown as it came, every character of it.
+    await expect(texts).toHaveText([
+      '<img src=x onerror=window.__x=1><script>window.__y=1</script>hi',
+      'Bold and a link',
+    ]);
     await expect(texts.nth(1).locator('b')).toHaveText('Bold');
     await texts.nth(1).getByText('a link').click();
     await page.waitForTimeout(300);
@@ -318,11 +322,22 @@ test.describe('message texts', () => {
       undefined,
     ]);
     expect(await texts.evaluateAll((els) => els.map((e) => e.innerHTML))).toEqual([
-      'hi',
+      '&lt;img src=x onerror=window.__x=1&gt;&lt;script&gt;window.__y=1&lt;/script&gt;hi',
       '<p><b>Bold</b> and <a>a link</a></p>',
     ]);
     expect(asked.filter((url) => new URL(url).pathname.endsWith('/x'))).toEqual([]);
     await expect(page.locator('[data-route="messaging-channel"]')).toBeVisible();
+  });
+
+  test('a plain message with words in angle brackets keeps every word', async ({ page, service }) => {
+    const thread = seedThread(service, 'public_channel', 'front-desk-notes', [demoUser, colleagueUser]);
+    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c'];
+    for (const [i, text] of typed.entries())
+      seedMessage(service, thread.id, colleagueUser, text, new Date(Date.now() - (10 - i) * minute));
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(conversation(page).getByTestId('message-text')).toHaveText(typed);
   });
 
   test('a message of nine lines shows five and "More..."; a tap shows all nine and "Show less..."', async ({
@@ -348,6 +363,35 @@ test.describe('message texts', () => {
     await long.getByTestId('expandable-link').click();
     await expect(long.getByTestId('expandable-link')).toHaveText('More...');
     await expect(rows(page).last().getByTestId('expandable-link')).toHaveCount(0);
+  });
+
+  test('a text opened with "More..." is still open after scrolling far away and back', async ({ page, service }) => {
+    const thread = seedThread(service, 'public_channel', 'handover', [demoUser, colleagueUser]);
+    const start = Date.now() - 60 * minute;
+    const nine = Array.from({ length: 9 }, (_, i) => `Line ${i + 1}`).join('\n');
+    seedMessage(service, thread.id, colleagueUser, nine, new Date(start));
+    for (let i = 1; i <= 15; i++)
+      seedMessage(
+        service,
+        thread.id,
+        colleagueUser,
+        `Note ${i}\n${'More handover detail. '.repeat(6)}`,
+        new Date(start + i * minute),
+      );
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Note 15');
+    await scrollToTop(page);
+    const long = rows(page).filter({ hasText: 'Line 1' });
+    await long.getByTestId('expandable-link').click();
+    await expect(long.getByTestId('expandable-link')).toHaveText('Show less...');
+
+    // Far enough down that the list lets go of the row, then back.
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(long).toHaveCount(0);
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect(long.getByTestId('expandable-link')).toHaveText('Show less...');
   });
 });
 
