@@ -4,7 +4,7 @@ import { connectedPushTokens, pushMessageJson, registerPushDevice, sendPush } fr
 import type { DevService } from '../dev_service/types';
 import { onApp } from './app_session';
 import { conversation, openChannel, openRoute, rows, signedInForChat } from './chat_kit';
-import { colleague } from './chat_people';
+import { colleague, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 
 // The conversation pages as the stack of pages moves over them, and as their details load.
@@ -109,5 +109,19 @@ test.describe('adding members to a direct message', () => {
     expect(await page.evaluate(() => window.location.pathname)).toMatch(
       new RegExp(`/add-members-page/Add%20to%20channel/${dm}/direct_message$`),
     );
+  });
+});
+
+test.describe('a direct message not created yet', () => {
+  test('Buzz waits for the thread: it cannot be tapped and posts nothing', async ({ page, service }) => {
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openRoute(page, 'open-dm-message', ['null', String(userIds.priya)]);
+    const buzz = conversation(page).getByRole('button', { name: 'Buzz' });
+    await expect(buzz).toBeVisible();
+    await expect(buzz).toBeDisabled();
+    await buzz.click({ force: true });
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    expect(service.requests('/chat/message/send-system-message')).toEqual([]);
   });
 });

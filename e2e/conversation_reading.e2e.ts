@@ -446,6 +446,34 @@ test.describe('attachments', () => {
     expect((await download).suggestedFilename()).toBe('hidden report.pdf');
     await expect(chooser).toBeHidden();
   });
+
+  test('"Preview" of a spreadsheet says it cannot be previewed and offers "Download" in place of a video player', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'rota', [demoUser, colleagueUser]);
+    registerAttachment(
+      service,
+      'chat/rota/sheet',
+      { filename: 'rota.xlsx', contentType: 'application/octet-stream', data: Buffer.from('PK sheet') },
+      colleagueUser,
+    );
+    seedMessage(service, thread.id, colleagueUser, 'The rota', new Date(Date.now() - minute), [
+      { key: 'chat/rota/sheet', original_name: 'rota.xlsx' },
+    ]);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await rows(page).first().getByTestId('attachment-line').click();
+    await page.getByTestId('download-or-preview').getByTestId('choose-preview').click();
+    const dialog = page.getByTestId('dialog-for-all');
+    await expect(dialog).toContainText('rota.xlsx cannot be previewed.');
+    await expect(page.locator('[data-route="view-attachment"]')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await dialog.getByTestId('dialog-confirm').click();
+    expect((await download).suggestedFilename()).toBe('rota.xlsx');
+    await expect(dialog).toBeHidden();
+  });
 });
 
 test.describe('empty threads and system messages', () => {

@@ -294,7 +294,7 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
           Sent message fail, Try again.
         </TapArea>
       )}
-      {!props.grouped && !failed && (
+      {!props.grouped && (
         <TextBottomSender
           onTap={props.onSenderTap}
           direction={props.direction}

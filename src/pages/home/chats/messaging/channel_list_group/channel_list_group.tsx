@@ -107,24 +107,45 @@ function FailedList({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Downloads one attachment; `onDone` once the download was handed to the system. */
+function downloadAttachment(files: ViewAttachmentOrDownload, fileName: string, mediaKey: string, onDone: () => void) {
+  void files.downloadFile(
+    fileName,
+    onDone,
+    (message) => LoadingCircle.warningBar(message, 'Download failed'),
+    () => {},
+    'chat',
+    mediaKey,
+    'download',
+  );
+}
+
+/** A file no viewer shows: say so, and offer the download instead. */
+function showCannotPreview(files: ViewAttachmentOrDownload, fileName: string, mediaKey: string): void {
+  const dialog = LoadingCircle.dialog({
+    icon: 'assets/svg/attachment.svg',
+    title: 'No preview',
+    message: `${fileName} cannot be previewed. Download it to open it.`,
+    twoButtons: true,
+    confirmText: 'Download',
+    onCancel: () => dialog.close(),
+    onConfirm: () => downloadAttachment(files, fileName, mediaKey, () => dialog.close()),
+  });
+}
+
 /** Download or preview one attachment of a message. */
 function showSelection(fileName: string, mediaKey: string): void {
   const files = new ViewAttachmentOrDownload();
   const chooser = LoadingCircle.showDownloadOrPreview(
     () => chooser.close(),
-    () => {
-      void files.downloadFile(
-        fileName,
-        () => chooser.close(),
-        (message) => LoadingCircle.warningBar(message, 'Download failed'),
-        () => {},
-        'chat',
-        mediaKey,
-        'download',
-      );
-    },
+    () => downloadAttachment(files, fileName, mediaKey, () => chooser.close()),
     () => {
       chooser.close();
+      const type = previewTypeOf(fileName);
+      if (type === null) {
+        showCannotPreview(files, fileName, mediaKey);
+        return;
+      }
       const loading = LoadingCircle.loadingCircular();
       void files.downloadFile(
         fileName,
@@ -135,7 +156,7 @@ function showSelection(fileName: string, mediaKey: string): void {
         },
         (url) => {
           loading.close();
-          parentKey.push(locationOf('view-attachment', [previewTypeOf(fileName), url, fileName]));
+          parentKey.push(locationOf('view-attachment', [type, url, fileName]));
         },
         'chat',
         mediaKey,

@@ -101,7 +101,7 @@ export function FieldMessage({
   };
 
   const onBuzz = () => {
-    if (buzzPending) return;
+    if (buzzPending || threadId === 'null') return;
     isSendNow(true);
     const done = () => {
       if (mounted.current) isSendNow(false);
@@ -205,6 +205,7 @@ export function FieldMessage({
           onBuzz={onBuzz}
           onRemoveFile={(path) => void new FileAttachmane(client, owner).remove(path)}
           buzzPending={buzzPending}
+          buzzDisabled={threadId === 'null'}
           files={files}
           sending={sending}
         />
