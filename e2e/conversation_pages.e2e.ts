@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { seedThreadIds } from '../dev_service/modules/chat/seed';
+import { chatHub } from '../dev_service/modules/chat/socket';
 import { connectedPushTokens, pushMessageJson, registerPushDevice, sendPush } from '../dev_service/modules/push';
 import type { DevService } from '../dev_service/types';
+import { typingApplyDelayMs } from '../src/providers/chat_provider/chat_for_typing';
 import { onApp } from './app_session';
 import { conversation, openChannel, openRoute, rows, signedInForChat } from './chat_kit';
-import { colleague, userIds } from './chat_people';
+import { colleague, secondPhone, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 
 // The conversation pages as the stack of pages moves over them, and as their details load.
@@ -68,6 +70,39 @@ test.describe('a conversation uncovered', () => {
     await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
     await expect.poll(() => unreadOf(page, dm)).toBe(0);
     expect(String(service.requests('/chat/message/mark-as-read').at(-1)?.body.messageId)).toBe(String(sent.data.id));
+  });
+});
+
+test.describe('the typing line', () => {
+  test('a channel uncovered by leaving a direct message shows no typing from that direct message', async ({
+    page,
+    service,
+    browser,
+  }, info) => {
+    const dm = seedThreadIds.danaColin;
+    const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
+    try {
+      await page.goto('/');
+      await signedInForChat(page, service);
+      await openChannel(page, seedThreadIds.general);
+      await openRoute(page, 'open-dm-message', [String(dm), 'haveId']);
+      await openRoute(colin.page, 'open-dm-message', [String(dm), 'haveId']);
+      await expect.poll(() => chatHub(service).liveConnections(101)).toBeGreaterThan(0);
+      await conversation(colin.page).getByTestId('chat-input').pressSequentially('On my way');
+      const dmLine = conversation(page).getByTestId('typing-line');
+      await expect(dmLine.getByTestId('typing-text')).toHaveText('Colin is typing');
+
+      await conversation(page).getByTestId('search-bar-back').click();
+      await expect(conversation(page)).toHaveAttribute('data-route', 'messaging-channel');
+      // Colin is a member of general too, but he is typing in the direct message.
+      await expect(conversation(page).getByTestId('chat-input')).toBeVisible();
+      await expect(conversation(page).getByTestId('typing-line')).toHaveCount(0);
+      await conversation(colin.page).getByTestId('chat-input').pressSequentially(' now');
+      await page.waitForTimeout(typingApplyDelayMs + 300);
+      await expect(conversation(page).getByTestId('typing-line')).toHaveCount(0);
+    } finally {
+      await colin.close();
+    }
   });
 });
 
