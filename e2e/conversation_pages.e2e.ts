@@ -116,12 +116,12 @@ test.describe('thread details that cannot be loaded', () => {
     service.setOverride('/chat/thread/details', { status: 500, json: { message: 'Server error' } });
     await openChannel(page, seedThreadIds.general);
     const c = conversation(page);
-    await expect(c.getByTestId('field-message-retry')).toBeVisible();
+    await expect(c.getByTestId('field-message-failed-retry')).toBeVisible();
     await expect(c.getByTestId('join-button')).toHaveCount(0);
     await expect(c.getByTestId('search-bar-title')).toHaveText('');
 
     service.setOverride('/chat/thread/details', null);
-    await c.getByTestId('field-message-retry').click();
+    await c.getByTestId('field-message-failed-retry').click();
     await expect(c.getByTestId('search-bar-title')).toHaveText('general');
     await expect(c.getByTestId('join-button')).toHaveCount(0);
     await expect(c.getByRole('textbox')).toBeVisible();
