@@ -153,7 +153,7 @@ test.describe('a direct message not created yet', () => {
     await signedInForChat(page, service);
     await openRoute(page, 'open-dm-message', ['null', String(userIds.priya)]);
     const buzz = conversation(page).getByRole('button', { name: 'Buzz' });
-    await expect(buzz).toBeVisible();
+    await expect(buzz).toBeInViewport();
     await expect(buzz).toBeDisabled();
     await buzz.click({ force: true });
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
