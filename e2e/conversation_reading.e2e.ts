@@ -188,7 +188,7 @@ test.describe('jump to a date', () => {
   });
 
   /** A busy channel: 1,220 messages from the day before last month's first day up to now. */
-  function busyChannel(service: DevService) {
+  function seedBusyChannel(service: DevService) {
     const thread = seedThread(service, 'public_channel', 'busy', [demoUser, colleagueUser]);
     const today = new Date();
     const from = new Date(today.getFullYear(), today.getMonth() - 1, 0, 12).getTime();
@@ -199,13 +199,18 @@ test.describe('jump to a date', () => {
     return thread;
   }
 
-  test('"Last month" in a busy channel asks for its 60 pages back to back', async ({ page, service }) => {
-    const thread = busyChannel(service);
+  /** Signed in at the busy channel's newest message, with "Jump to" open. */
+  async function jumpInBusyChannel(page: Page, service: DevService) {
+    const thread = seedBusyChannel(service);
     await page.goto('/');
     await signedInForChat(page, service);
     await openChannel(page, thread.id);
     await expect(rows(page).last()).toContainText('Busy note 1219');
     await conversation(page).getByTestId('break-today').last().click();
+  }
+
+  test('"Last month" in a busy channel asks for its 60 pages back to back', async ({ page, service }) => {
+    await jumpInBusyChannel(page, service);
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
     await expect(page.getByTestId('loading-dialog')).toBeHidden({ timeout: 15_000 });
 
@@ -220,12 +225,7 @@ test.describe('jump to a date', () => {
     page,
     service,
   }) => {
-    const thread = busyChannel(service);
-    await page.goto('/');
-    await signedInForChat(page, service);
-    await openChannel(page, thread.id);
-    await expect(rows(page).last()).toContainText('Busy note 1219');
-    await conversation(page).getByTestId('break-today').last().click();
+    await jumpInBusyChannel(page, service);
     const release = service.holdReply('/chat/thread/messages');
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
     await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
