@@ -31,6 +31,15 @@ export const chatListMessageProvider = (threadId: string) =>
     queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
   });
 
+/** A failure callback that says nothing once the work was stopped on purpose. */
+const whileGoing =
+  (stop: AbortSignal, onError: Failure | undefined): Failure =>
+  (reply) => {
+    if (!stop.aborted) onError?.(reply);
+  };
+
+const readingOlder = () => isScrollOnTop.getState();
+
 const logError = (tag: string) => (error: unknown) =>
   debugLog(tag, error instanceof Error ? error.message : String(error));
 
@@ -139,7 +148,7 @@ export class ChatListMessage {
     if (loaded.length === 0) return [];
     if (!met && !refused) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
-    if (after !== before && !isScrollOnTop.getState()) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    if (after !== before && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
     return loaded.filter((m) => !listed.has(m.id));
   }
 
@@ -169,7 +178,8 @@ export class ChatListMessage {
     );
     this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
-    if (!isScrollOnTop) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    // The user may have scrolled up while the message was being resolved.
+    if (!isScrollOnTop && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
   /** Read marks of a burst: one request at a time per thread, the newest message waiting. */
@@ -248,19 +258,24 @@ export class ChatListMessage {
 
   /**
    * Jump back to a date: loads the given page and the ones after it, until a page is empty
-   * or reaches back to the date.
+   * or reaches back to the date. One wait before the first page, then the pages back to back;
+   * `signal` stops the jump where it is (the pages loaded stay, on-done is not called).
    */
   fetchData(
     target: DateTimeValue,
     threadId: string,
     onDone: () => void,
     page: number,
-    options: { onError?: Failure } = {},
+    options: { onError?: Failure; signal?: AbortSignal } = {},
   ): Promise<void> {
-    return reportingFailure(options.onError, async () => {
+    const stop = options.signal;
+    return reportingFailure(stop === undefined ? options.onError : whileGoing(stop, options.onError), async () => {
+      const held = holderSignal(this.client, this.key);
+      const http = await getDebouncedHttpClient(stop === undefined ? held : AbortSignal.any([held, stop]));
       for (let next = page; ; next++) {
-        const http = await this.waitForClient();
+        if (stop?.aborted) return;
         const messages = await this.page(threadId, next, http);
+        if (stop?.aborted) return;
         if (messages === null) {
           options.onError?.(null);
           return;

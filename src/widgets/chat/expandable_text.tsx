@@ -3,7 +3,7 @@ import { argb } from '../../constant/colors';
 import { TextStyleTheme } from '../../constant/text_style_theme';
 import { KitColors } from '../kit_colors';
 import { TapArea } from '../tap_area';
-import { removeHTMLTag, returnNewText, sanitizeMessageHtml } from './message_text';
+import { returnNewText, sanitizeMessageHtml } from './message_text';
 
 // A message text cut to a few lines, with "More..." and "Show less...". A text is long when
 // it does not fit its cut: plain text from its sixth line on (cut to five), HTML from its
@@ -108,9 +108,9 @@ function MoreLink({ collapsed, onTap }: { collapsed: boolean; onTap: () => void 
   );
 }
 
-/** A plain message text. */
+/** A plain message text, as typed: a text node, so nothing in it is markup. */
 export function ExpandableText({ text, measureKey, expanded, onToggle }: ExpandableProps) {
-  const shown = useMemo(() => removeHTMLTag(text), [text]);
+  const shown = text;
   const [open, toggle] = useOpen(expanded, onToggle);
   const collapsed = !open;
   const ref = useRef<HTMLDivElement>(null);

@@ -130,8 +130,11 @@ describe('the viewer of an attachment', () => {
     ['chart.png', 'image'],
     ['anim.webp', 'image'],
     ['clip.mp4', 'video'],
+    ['Clip.MOV', 'video'],
     ['report.v2.Pdf', 'pdf'],
-    ['no-extension', 'video'],
+    ['rota.xlsx', null],
+    ['notes.txt', null],
+    ['no-extension', null],
   ])('%s opens the %s viewer', (name, type) => {
     expect(previewTypeOf(name)).toBe(type);
   });

@@ -7,7 +7,7 @@ import { ChatSystemAction } from '../../../../../models/chats/chat_system_action
 import { textForm } from '../../../../../models/codec';
 import { DateTimeValue } from '../../../../../models/date_time';
 import { messagePageSize } from '../../../../../providers/chat_provider/chat_list_message';
-import type { ChatAttachment } from '../../../../../widgets/chat/chat_card_only_message';
+import { type ChatAttachment, resendId } from '../../../../../widgets/chat/chat_card_only_message';
 import { ListHolder } from '../../list_holder/list_holder';
 
 // What the message list shows for its messages, worked out once per change of the list:
@@ -149,9 +149,11 @@ const myId = () => SharedPrefs.read('userId');
 export const isOwnMessage = (m: ChatMessageThread) => myId() !== undefined && textForm(m.sender) === myId();
 
 /** "Sending" while the service has not given the message an id, "Sent" after; "Received" for others. */
-export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Received' {
+export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Not sent' | 'Received' {
   if (!isOwnMessage(m)) return 'Received';
-  return m.id === '0' ? 'Sending' : 'Sent';
+  if (m.id === '0') return 'Sending';
+  // A refused send is never shown as sent.
+  return m.id === resendId ? 'Not sent' : 'Sent';
 }
 
 /** The attachment list a message carries (a JSON text of a list, or a list); empty when none. */
@@ -164,13 +166,19 @@ export function attachmentsOf(m: ChatMessageThread): ChatAttachment[] {
 export type PreviewType = 'pdf' | 'image' | 'video';
 const imageExtensions = ['jpeg', 'jpg', 'png', 'gif', 'bmp', 'webp'];
 
-/** The viewer for a file, by its extension in any case (scan.PDF is a PDF). */
-export function previewTypeOf(fileName: string): PreviewType {
+/** What the video player plays. */
+const videoExtensions = ['mp4', 'm4v', 'mov', 'webm', 'ogv', '3gp', 'mkv'];
+
+/**
+ * The viewer for a file, by its extension in any case (scan.PDF is a PDF); null when no
+ * viewer shows it (a spreadsheet is no video).
+ */
+export function previewTypeOf(fileName: string): PreviewType | null {
   const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot).toLowerCase();
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
   if (extension.includes('pdf')) return 'pdf';
   if (imageExtensions.some((e) => extension.includes(e))) return 'image';
-  return 'video';
+  return videoExtensions.includes(extension) ? 'video' : null;
 }
 
 /** True when some message was written by a user rather than the system. */
