@@ -60,6 +60,8 @@ interface Holder {
   wrongShape: unknown;
   /** How the wrong shape ends, when not as a refusal: an object without the list is malformed. */
   wrongShapeEnds?: Outcome;
+  /** A holder whose screens need the value to act on (a refusal is then a failed load, never its empty value). */
+  refusalFails?: boolean;
 }
 
 const threadId = String(seedThreadIds.general);
@@ -93,6 +95,7 @@ const holders: [string, Holder][] = [
       empty: {},
       wrongTypes: { id: threadId, members: 'everyone' },
       wrongShape: [{ id: threadId }],
+      refusalFails: true,
     },
   ],
   [
@@ -109,11 +112,10 @@ const holders: [string, Holder][] = [
 
 /** The faults with the outcome this holder must end in. */
 const faultsFor = (holder: Holder) =>
-  faults.map(([name, outcome, override]) =>
-    name === 'the wrong shape'
-      ? ([name, holder.wrongShapeEnds ?? outcome, override] as const)
-      : ([name, outcome, override] as const),
-  );
+  faults.map(([name, outcome, override]) => {
+    if (holder.refusalFails) return [name, 'error' as Outcome, override] as const;
+    return [name, name === 'the wrong shape' ? (holder.wrongShapeEnds ?? outcome) : outcome, override] as const;
+  });
 
 describe.each(holders)('%s, first load', (_name, holder) => {
   it.each(faultsFor(holder))('%s ends in its %s state', async (_fault, outcome, override) => {

@@ -37,7 +37,7 @@ export function catchUpChat(client: QueryClient): Promise<void> {
   return runs(client).run('chat', undefined, async () => {
     const log = (what: string) => (error: unknown) => debugLog(tag, `${what} not caught up: ${String(error)}`);
     const openId = currentIdSelected.getState();
-    const work: Promise<void>[] = [
+    const work: Promise<unknown>[] = [
       loadSettled(client, chatCoreFunctionKey)
         .then(() => new ChatCoreFunction(client).refetchList())
         .catch(log('The thread list')),
