@@ -50,13 +50,15 @@ interface IncomingMessage {
  * thread (for its first listing), its unread count, and the latest time, which never moves back
  * (replies land as they complete).
  */
-function withNewMessage(t: ChatDirect, message: FromSocketModelMessage, first: boolean): ChatDirect {
+function withNewMessage(t: ChatDirect, message: FromSocketModelMessage, first: boolean, open: boolean): ChatDirect {
   const base = first && message.thread ? ChatDirect.fromJson(Thread.toJson(message.thread)) : t;
   const known = later(t.latestMessageTimestamp, base.latestMessageTimestamp)
     ? t.latestMessageTimestamp
     : (base.latestMessageTimestamp ?? t.latestMessageTimestamp);
   const latest = later(known, message.createdAt) ? known : (message.createdAt ?? known);
-  return { ...base, unread: message.thread?.unread ?? base.unread, latestMessageTimestamp: latest };
+  // The open thread reads its messages as they come: they add nothing unread.
+  const unread = open ? t.unread : (message.thread?.unread ?? base.unread);
+  return { ...base, unread, latestMessageTimestamp: latest };
 }
 
 /** The thread a "NewChatMessage" event names, as text; null when it names none. */
@@ -359,9 +361,11 @@ export class ChatCoreFunction {
    */
   applyNewMessages(batch: readonly IncomingMessage[]): void {
     const byThread = new Map<string, FromSocketModelMessage[]>();
-    for (const { message } of batch) {
+    const openIds = new Set<string>();
+    for (const { message, openId } of batch) {
       if (!message.thread || textForm(message.sender) === me()) continue;
       const threadId = textForm(message.threadId);
+      if (threadId === openId) openIds.add(threadId);
       const messages = byThread.get(threadId);
       if (messages) messages.push(message);
       else byThread.set(threadId, [message]);
@@ -378,7 +382,9 @@ export class ChatCoreFunction {
         return list.map((t, i) => {
           const messages = t.id === undefined || t.id === null ? undefined : byThread.get(String(t.id));
           if (messages === undefined) return t;
-          return messages.reduce((row, message) => withNewMessage(row, message, i === firstAt.get(String(t.id))), t);
+          const first = i === firstAt.get(String(t.id));
+          const open = openIds.has(String(t.id));
+          return messages.reduce((row, message) => withNewMessage(row, message, first, open), t);
         });
       });
       for (const messages of byThread.values()) {
