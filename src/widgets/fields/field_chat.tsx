@@ -66,7 +66,7 @@ export function ChatFieldTextWhom({
   onRemoveFile: (path: string) => void;
   buzzPending: boolean;
   files: readonly PickedFile[];
-  /** A send is under way: Send waits for it, and the message stays as it is. */
+  /** A send is under way: Send waits for it; the user may write on and pick more for the next one. */
   sending: boolean;
 }) {
   const font = TextStyleTheme.styleTextPoppins(16);
@@ -81,7 +81,6 @@ export function ChatFieldTextWhom({
           placeholder="Write Message..."
           autoCapitalize="sentences"
           enterKeyHint="enter"
-          readOnly={sending}
           onChange={(e) => onChanged(e.target.value)}
           style={
             {
@@ -109,7 +108,7 @@ export function ChatFieldTextWhom({
             testId="buzz-icon"
           />
         </IconButton>
-        <IconButton label="Attach" onTap={onAttach} disabled={sending}>
+        <IconButton label="Attach" onTap={onAttach}>
           <SvgPicture asset={svgAsset('attachment.svg')} width={20} height={20} />
         </IconButton>
         <IconButton label="Send" onTap={onSend} disabled={sending}>
@@ -124,7 +123,7 @@ export function ChatFieldTextWhom({
               justifyContent: 'center',
             }}
           >
-            <SvgPicture asset={svgAsset('icon.svg')} width={12} height={12} color={KitColors.white} />
+            <SvgPicture asset={svgAsset('icon.svg')} width={12} height={12} />
           </span>
         </IconButton>
       </div>

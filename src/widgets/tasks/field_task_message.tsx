@@ -349,7 +349,7 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
               disabled={props.sending}
               onTap={() => props.onSend(channel)}
             >
-              <SvgPicture asset={svgAsset('icon.svg')} width={16} height={16} color={KitColors.white} />
+              <SvgPicture asset={svgAsset('icon.svg')} width={16} height={16} />
             </RoundButton>
           )}
         </div>
