@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tasksModule } from '../../../dev_service/modules/tasks';
+import type { Override } from '../../../dev_service/types';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ListElement } from '../../models/tasks/list_element';
@@ -91,41 +92,81 @@ describe('the task list', () => {
     expect(new Set(subjects())).toEqual(new Set(['Monthly blood pressure check', 'Weekly fridge temperature log']));
   });
 
-  it.each([
-    ['a refresh', (m: TaskMain) => m.refreshorResetList()],
-    ['a status filter', (m: TaskMain) => m.selectByStatus(null, 0)],
-    ['a created-by-me list', (m: TaskMain) => m.settingsElement('101', 'Once-off')],
-  ])('gives an empty list when %s is answered 500', async (_name, act) => {
-    ctx.service.setOverride('/tasks/list', { status: 500 });
-    ctx.service.setOverride('/tasks/list-created', { status: 500 });
-    await Promise.all([act(new TaskMain(client)), pumpFor(600)]);
+  const refusals: [string, Override][] = [
+    ['500', { status: 500 }],
+    ['401', { status: 401, json: { message: 'Unauthorized' } }],
+    ['200 with text', { status: 200, text: 'not json', contentType: 'application/json' }],
+    ['200 without the list', { status: 200, json: { success: true } }],
+    ['200 with success false', { status: 200, json: { success: false, list: [] } }],
+  ];
+  const loads: [string, (m: TaskMain) => Promise<void>][] = [
+    ['a refresh', (m) => m.refreshorResetList()],
+    ['a status filter', (m) => m.selectByStatus(null, 0)],
+    ['a created-by-me list', (m) => m.settingsElement('101', 'Once-off')],
+    ['a reload without loading', (m) => m.noLoadingRefresh()],
+  ];
+  it.each(loads.flatMap(([name, act]) => refusals.map(([reply, override]) => [name, reply, act, override] as const)))(
+    'keeps the list and fails when %s is answered %s',
+    async (_name, _reply, act, override) => {
+      const before = subjects();
+      expect(before.length).toBeGreaterThan(0);
+      // The created-by-me list is the reply itself: a 200 object is not that list.
+      ctx.service.setOverride('/tasks/list', override);
+      ctx.service.setOverride('/tasks/list-created', override);
+      const failed = act(new TaskMain(client)).then(
+        () => null,
+        (e: Error) => e,
+      );
+      await pumpUntil(() => list.result().isError, 'the error state');
+      expect(await failed).toBeInstanceOf(Error);
+      expect(subjects()).toEqual(before);
+    },
+  );
+
+  it('gives an empty list only for a list that came back empty', async () => {
+    ctx.service.setOverride('/tasks/list', { status: 200, json: { list: [] } });
+    await Promise.all([new TaskMain(client).refreshorResetList(), pumpFor(600)]);
     expect(list.result().isSuccess).toBe(true);
     expect(list.result().data).toEqual([]);
+  });
+
+  it('retries the list that failed: a status filter is asked for again, not the plain list', async () => {
+    const main = new TaskMain(client);
+    ctx.service.setOverride('/tasks/list', { status: 500, times: 1 });
+    await Promise.all([main.selectByStatus(null, 2).catch(() => {}), pumpFor(600)]);
+    expect(list.result().isError).toBe(true);
+    await Promise.all([new TaskMain(client).retryList(), pumpFor(600)]);
+    expect(listRequests().at(-1)).toMatchObject({ status: 2 });
+    expect(list.result().isSuccess).toBe(true);
+    expect(subjects()).toEqual(['Update insurance details']);
   });
 
   it('keeps the list shown when a reload without loading is refused, also one that overtook a refresh', async () => {
     const before = subjects();
     expect(before.length).toBeGreaterThan(0);
     ctx.service.setOverride('/tasks/list', { status: 500 });
-    await Promise.all([tasklistenSocket({ event: 'QV_NotificationCreated' }, '', client), pumpFor(600)]);
+    await Promise.all([
+      tasklistenSocket({ event: 'QV_NotificationCreated' }, '', client).catch(() => {}),
+      pumpFor(600),
+    ]);
     expect(listRequests()).toHaveLength(2);
-    expect(list.result().isSuccess).toBe(true);
+    expect(list.result().isError).toBe(true);
     expect(subjects()).toEqual(before);
 
     // A pull-to-refresh on its way, then a new task's reload: the refusals end the loading on the list.
     const releaseRefresh = ctx.service.holdReply('/tasks/list', { status: 500 });
     const main = new TaskMain(client);
-    const refresh = main.refreshorResetList();
+    const refresh = main.refreshorResetList().catch(() => {});
     await pumpUntil(() => listRequests().length === 3, 'the refresh');
     expect(list.result().isPending).toBe(true);
     ctx.service.setOverride('/tasks/list', { status: 500 });
-    const reload = main.noLoadingRefresh();
+    const reload = main.noLoadingRefresh().catch(() => {});
     await pumpUntil(() => listRequests().length === 4, 'the reload');
     await Promise.all([reload, pumpFor(50)]);
     releaseRefresh();
     await refresh;
     await pumpFor(50);
-    expect(list.result().isSuccess).toBe(true);
+    expect(list.result().isError).toBe(true);
     expect(subjects()).toEqual(before);
   });
 

@@ -1,3 +1,4 @@
+import { argb } from '../../constant/colors';
 import { ButtonMainUse } from '../button/button_main_use';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
@@ -69,4 +70,32 @@ export function QueryFailedCard({
 }) {
   if (query.data !== undefined || !query.isError) return null;
   return <LoadFailedCard what={what} testId={testId} onRetry={() => void query.refetch()} />;
+}
+
+/** Above a list that is still shown but could not be loaded again: what failed, and another try. */
+export function LoadFailedStrip({ text, onRetry, testId }: { text: string; onRetry: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10rem',
+        padding: '8rem 12rem 8rem 16rem',
+        background: argb(KitColors.pale),
+      }}
+    >
+      <TextPoppins text={text} size={12} color={KitColors.dark} maxLines={2} style={{ flex: 1 }} />
+      <ButtonMainUse
+        testId={`${testId}-retry`}
+        width={80}
+        height={32}
+        labelSize={13}
+        background={KitColors.teal}
+        label="Retry"
+        onPressed={onRetry}
+      />
+    </div>
+  );
 }

@@ -15,6 +15,7 @@ import { TaskMain, taskMainProvider } from '../../../../providers/task_provider/
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
 import { ButtonMainUse } from '../../../../widgets/button/button_main_use';
+import { LoadFailedStrip } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { SvgPicture } from '../../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../../widgets/kit_colors';
@@ -279,8 +280,12 @@ export function TaskHome() {
   const taskMain = () => new TaskMain(client);
   const reload = () => taskMain().refreshorResetList();
 
+  // A failed load keeps the tasks that were shown, under a strip that says so; the card stands
+  // in for a list only when there is none to keep.
+  const failed = tasks.status === 'error';
   const state: ListContext['state'] =
-    tasks.status === 'pending' ? 'loading' : tasks.status === 'error' ? 'failed' : 'ready';
+    tasks.status === 'pending' ? 'loading' : failed && (tasks.data ?? []).length === 0 ? 'failed' : 'ready';
+  const retry = () => void taskMain().retryList().catch(logFailure('retry'));
   // Worked out again only when the tasks or a choice changed, not at every draw of the tab.
   const userName = filterUser.fullname;
   const view = useMemo(
@@ -355,6 +360,9 @@ export function TaskHome() {
         />
       </div>
       {chips.length > 0 && <FilterChips chips={chips} onRemove={(label) => void removeChip(client, label)} />}
+      {failed && state === 'ready' && (
+        <LoadFailedStrip testId="task-list-stale" text="Your tasks could not be loaded." onRetry={retry} />
+      )}
       <div
         ref={panel}
         data-testid="task-panel"
@@ -379,7 +387,7 @@ export function TaskHome() {
             context={{
               header: view.rows.length > 0 ? view.header : null,
               state,
-              onRetry: () => void reload().catch(logFailure('retry')),
+              onRetry: retry,
             }}
             components={listComponents}
             increaseViewportBy={{ top: 400, bottom: 800 }}
