@@ -262,7 +262,7 @@ describe('creating and editing tasks', () => {
     ...extra,
   });
 
-  it('counts a 200 create as success whatever its body, and reports other replies to onError', async () => {
+  it('counts a 200 create with JSON as success whatever it holds, and reports other replies to onError', async () => {
     const main = new TaskMain(client);
     const outcome = { done: 0, errors: [] as unknown[] };
     const call = () =>
@@ -272,12 +272,14 @@ describe('creating and editing tasks', () => {
         () => outcome.done++,
       );
     await Promise.all([call(), pumpFor(600)]);
-    ctx.service.setOverride('/task/create', { status: 200, text: 'created' });
+    ctx.service.setOverride('/task/create', { status: 200, json: { id: 77 }, times: 1 });
+    await Promise.all([call(), pumpFor(600)]);
+    ctx.service.setOverride('/task/create', { status: 200, text: 'created', times: 1 });
     await Promise.all([call(), pumpFor(600)]);
     ctx.service.setOverride('/task/create', { status: 422, json: { success: false, message: 'No due dates' } });
     await Promise.all([call(), pumpFor(600)]);
     expect(outcome.done).toBe(2);
-    expect(outcome.errors).toEqual([{ success: false, message: 'No due dates' }]);
+    expect(outcome.errors).toEqual(['created', { success: false, message: 'No due dates' }]);
     expect(log.filter((e) => e.tag === 'Create Task')).toHaveLength(2);
     expect(ctx.service.requests('/task/create')[0].body).toMatchObject({ ...body(), access_token: '***' });
   });

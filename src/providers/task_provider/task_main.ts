@@ -172,13 +172,15 @@ export class TaskMain {
   }
 
   /**
-   * A 200 reply is a success whatever its body; the list learns of the task by its event.
+   * A 200 reply with JSON (the created tasks, or an object) is a success whatever it holds; the
+   * list learns of the task by its event.
    * No reply at all goes to `onError` too, and the operation then fails.
    */
   createTaskNow(body: JsonObject, onError: Failure, onSuccess: () => void): Promise<void> {
     return reportingFailure(onError, async () => {
       const reply = await this.post(body, ApiQuorvel.taskCreate);
-      if (reply.status !== 200) {
+      // The service answers with the created tasks; a JSON object counts too, text does not.
+      if (acceptedObject(reply) === null && acceptedList(reply) === null) {
         onError(reply.data);
         return;
       }
@@ -190,7 +192,7 @@ export class TaskMain {
   editcreatedTaskNow(body: JsonObject, onError: Failure, onSuccess: () => void): Promise<void> {
     return reportingFailure(onError, async () => {
       const reply = await this.post(body, ApiQuorvel.taskUpdateDetails);
-      if (reply.status === 200) onSuccess();
+      if (acceptedObject(reply) !== null) onSuccess();
       else onError(reply.data);
     });
   }

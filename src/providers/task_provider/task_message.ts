@@ -22,6 +22,11 @@ export const taskMessageProvider = (taskId: string) =>
     queryFn: ({ signal, client }) => new TaskMessage(client, taskId).build(signal),
   });
 
+/** A details request the service refused, or answered with something that is not the details. */
+export class TaskDetailsRefused extends Error {
+  override name = 'TaskDetailsRefused';
+}
+
 export type UploadType = 'fax' | 'note' | (string & {});
 
 /** Where each kind of attachment is uploaded. */
@@ -78,7 +83,7 @@ export class TaskMessage {
     }
   }
 
-  /** The details of a task: empty details on a reply other than 200. */
+  /** The details of a task; a refused load fails. */
   async getDetails(taskId: string): Promise<TaskDetailsx> {
     return this.fetchDetails(taskId, this.signal(), false);
   }
@@ -123,7 +128,7 @@ export class TaskMessage {
     return reportingFailure(options.onError, async () => {
       const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
       const reply = await ApiMethod.methodData(body, ApiQuorvel.taskUpdate);
-      if (reply.status === 200) onDone();
+      if (acceptedObject(reply) !== null) onDone();
       else options.onError?.(reply.data);
     });
   }
@@ -166,7 +171,8 @@ export class TaskMessage {
       const url = isNote ? ApiQuorvel.getTaskAddNote : ApiQuorvel.sendtaskEmailMessage;
       const reply = await ApiMethod.methodData(body, url, { debounce: client });
       debugLog('SEND MESSGAESS', textForm(reply.data));
-      if (reply.status !== 200) {
+      // A 200 that is not a JSON object did not take the message either: the draft stays.
+      if (acceptedObject(reply) === null) {
         options.onError?.(reply.data);
         return;
       }
@@ -180,7 +186,7 @@ export class TaskMessage {
     return reportingFailure(options.onError, async () => {
       const client = await getDebouncedHttpClient(this.signal());
       const reply = await ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
-      if (reply.status === 200) onDone();
+      if (acceptedObject(reply) !== null) onDone();
       else options.onError?.(reply.data);
     });
   }
@@ -213,8 +219,10 @@ export class TaskMessage {
   }
 
   private async fetchDetails(taskId: string, signal: AbortSignal, logLogs: boolean): Promise<TaskDetailsx> {
-    const data = acceptedObject(await this.postDetails(taskId, signal));
-    if (data === null) return TaskDetailsx.create();
+    const reply = await this.postDetails(taskId, signal);
+    const data = acceptedObject(reply);
+    // Empty details would open as a working "Ad-hoc Task": a refusal is a failed load.
+    if (data === null) throw new TaskDetailsRefused(`task details refused with ${reply.status}`);
     if (logLogs) debugLog('TEXTLOGS', textForm(data.logs ?? null));
     return TaskDetailsx.fromJson(data);
   }

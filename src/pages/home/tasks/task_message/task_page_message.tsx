@@ -108,8 +108,9 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
 
   const details = query.data;
   const archived = status === 'Archived';
-  const top = TaskListHolder.returnTopTitle(details);
-  const sub = TaskListHolder.returnSubTopTitle(details, usersname);
+  // Until the details are in, nothing is known of the task: no "Ad-hoc Task" stands in.
+  const top = details === undefined ? '' : TaskListHolder.returnTopTitle(details);
+  const sub = details === undefined ? '' : TaskListHolder.returnSubTopTitle(details, usersname);
   const [title, subtitle] = nameFirst ? [top, sub] : [sub, top];
   const back = () => parentKey.pop();
 
