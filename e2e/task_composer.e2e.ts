@@ -304,3 +304,31 @@ test('a fax template with a handler in its markup reaches the editor without it'
   expect(await editor.innerHTML()).not.toContain('onerror');
   expect(await page.evaluate(() => (window as any).__y)).toBeUndefined();
 });
+
+test('"Find a Person" keeps the rows of a search past its first seconds; a typed address shows ticked once added', async ({
+  page,
+  service,
+}) => {
+  taskFor(service, 307, '1004', 'Sent email');
+  await start(page, service);
+  await openTask(page, 307);
+  await composer(page).getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('email-more-options').getByText('Add CC', { exact: true }).click();
+  const picker = page.locator('[data-route="add-cc-or-bcc-in-task"]');
+  // Typed at once: the results arrive before the page's first two seconds are over.
+  await picker.getByTestId('search-bar-field').fill('colin');
+  const colin = picker.getByTestId('item-card').filter({ hasText: 'Colin Colleague' });
+  await expect(colin).toBeVisible();
+  await page.waitForTimeout(3_000);
+  await expect(colin).toBeVisible();
+  // "Add type email" stays grey: somebody matched.
+  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgba(100, 125, 150, 0.3)');
+
+  await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
+  await expect(colin).toHaveCount(0);
+  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
+  await picker.getByTestId('add-type-email').click();
+  const added = picker.getByTestId('item-card').filter({ hasText: 'audit@clinic.test' });
+  await expect(added.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByTestId('search-bar-field')).toHaveValue('');
+});
