@@ -332,3 +332,47 @@ test('"Find a Person" keeps the rows of a search past its first seconds; a typed
   await expect(added.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'true');
   await expect(picker.getByTestId('search-bar-field')).toHaveValue('');
 });
+
+test('a fax template with a table keeps it in the editor, the preview and the sent fax, also after an edit', async ({
+  page,
+  service,
+}) => {
+  service.data(lookupsModule).templates.push({
+    id: 98,
+    name: 'Referral table',
+    type: 1315,
+    subject: 'Referral',
+    message: '<table><tbody><tr><th>Reason</th><td>Follow-up</td></tr></tbody></table><p>Thanks</p>',
+  });
+  taskFor(service, 304, 'c-2001', 'Sent Fax Message');
+  await start(page, service);
+  await openTask(page, 304);
+  await composer(page).getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('dialog-item').filter({ hasText: 'Fax Template' }).click();
+  await page.locator('[data-route="fax-template-page"]').getByText('Referral table').click();
+  const editor = taskPage(page).locator('.ProseMirror');
+  await expect(editor.locator('table td')).toHaveText('Follow-up');
+  await expect(editor.locator('table th')).toHaveText('Reason');
+  await editor.getByText('Thanks').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', Dana');
+  const sentTable = (html: string) => {
+    expect(html).toMatch(/<table[^>]*>.*<th[^>]*>.*Reason.*<\/th>.*<td[^>]*>.*Follow-up.*<\/td>.*<\/table>/s);
+    expect(html).toContain('Thanks, Dana');
+  };
+
+  await send(page).click();
+  await page.getByTestId('dialog-item').filter({ hasText: 'Preview' }).click();
+  const preview = page.locator('[data-route="view-attachment"]');
+  await expect(preview.getByTestId('pdf-page')).toBeVisible();
+  sentTable(decode(service.requests('/preview-fax')[0].body.template_content));
+  await preview.getByTestId('search-bar-back').click();
+
+  await send(page).click();
+  await page
+    .getByTestId('dialog-item')
+    .filter({ hasText: /^Send$/ })
+    .click();
+  await expect(cards(page)).toHaveCount(2);
+  sentTable(decode(service.requests('/task/send-message')[0].body.message));
+});
