@@ -57,6 +57,19 @@ function taskFor(service: DevService, taskId: number, entityId: string, firstAct
 }
 
 test.describe('the channels of a task person', () => {
+  test('the phone list shows each number with one "+", also one stored with it', async ({ page, service }) => {
+    const person = personOf(service, '1004');
+    person.phones = [
+      { number: '(555) 010-0001', phone_type: 'Mobile', normalized_number: '+15550100001' },
+      { number: '(555) 010-0002', phone_type: 'Home', normalized_number: '15550100002' },
+    ];
+    taskFor(service, 307, '1004');
+    await start(page, service);
+    await openTask(page, 307);
+    await channel(page, 'phone').click();
+    await expect(composer(page).getByTestId('phone-card')).toHaveText([/^\+15550100001Mobile$/, /^\+15550100002Home$/]);
+  });
+
   test('a fax-only person allows SMS and fax but not phone; staff have no forms; no address shows the red line', async ({
     page,
     service,
