@@ -11,6 +11,7 @@ import { withDevService } from '../../test/service';
 import { noReply } from '../holder_state';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
+import { ownTaskChangeSent, taskChangedElsewhere } from './own_task_changes';
 import { groupByDueMonth, TaskMain, tasklistenSocket, taskMainKey, taskMainProvider } from './task_main';
 import { taskMessageProvider } from './task_message';
 
@@ -223,6 +224,28 @@ describe('task notifications', () => {
     // With no task opened yet (""), no log is reloaded.
     await Promise.all([tasklistenSocket(logEvent('', 'Sent email'), '', client), pumpFor(600)]);
     expect(ctx.service.requests('/tasks/details')).toHaveLength(loads + 1);
+    page.release();
+  });
+
+  it('tells the open task page of a change made elsewhere, not of one this phone made or a new note', async () => {
+    const page = observeHolder(client, taskMessageProvider('301'));
+    await pumpUntil(() => page.result().isSuccess);
+    const told = () => taskChangedElsewhere.getState();
+    const before = told().count;
+    await Promise.all([tasklistenSocket(logEvent(301, 'Reassigned Ticket'), '301', client), pumpFor(600)]);
+    expect(told()).toEqual({ taskId: '301', count: before + 1 });
+    await Promise.all([tasklistenSocket(logEvent(301, 'Added Note'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 1);
+    // This phone's own action: its event is its own, the next one is not.
+    ownTaskChangeSent('301');
+    await Promise.all([tasklistenSocket(logEvent(301, 'Done'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 1);
+    await Promise.all([tasklistenSocket(logEvent(301, 'Done'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 2);
+    // A refused action of this phone leaves no mark behind.
+    ownTaskChangeSent('301')();
+    await Promise.all([tasklistenSocket(logEvent(301, 'Snooze'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 3);
     page.release();
   });
 

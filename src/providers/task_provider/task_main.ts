@@ -12,6 +12,7 @@ import { CoalescedRuns } from '../coalesced_runs';
 import { type Failure, type HolderEntry, holderEntry, isCancelled, reportingFailure } from '../holder_state';
 import { onePer } from '../one_per';
 import { holderSignal, queryClient } from '../query_client';
+import { claimOwnTaskChange, taskChangedElsewhere } from './own_task_changes';
 import { TaskMessage, taskMessageKey } from './task_message';
 
 export const taskMainKey = ['taskMainProvider'] as const;
@@ -212,7 +213,8 @@ export class TaskMain {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     const log = data as Record<string, unknown>;
     const taskId = textForm(log.task_id);
-    if (typeof log.action === 'string' && leavingActions.includes(log.action)) {
+    const leaves = typeof log.action === 'string' && leavingActions.includes(log.action);
+    if (leaves) {
       const entry = this.entry();
       const list = entry?.value;
       const kept = list?.filter((task) => !sameId(task.id, taskId));
@@ -220,11 +222,16 @@ export class TaskMain {
     }
     if (openTaskId !== '' && sameId(openTaskId, taskId)) {
       // Only a page that is open holds the task's details; otherwise there is nothing to reload.
-      if (holderEntry(this.client, taskMessageKey(openTaskId))) {
-        await coalesced(this.client).run(`log ${openTaskId}`, undefined, () =>
-          new TaskMessage(this.client, openTaskId).listenAddLogMessage(),
-        );
+      if (!holderEntry(this.client, taskMessageKey(openTaskId))) return;
+      const task = new TaskMessage(this.client, openTaskId);
+      // Done, reassigned, snoozed by someone else (or on another phone): the whole task anew,
+      // and its page says so. An entry of this phone's own action only reloads the log.
+      if (leaves && !claimOwnTaskChange(openTaskId)) {
+        await coalesced(this.client).run(`details ${openTaskId}`, undefined, () => task.refetchdetails(openTaskId));
+        taskChangedElsewhere.setState(({ count }) => ({ taskId: openTaskId, count: count + 1 }), true);
+        return;
       }
+      await coalesced(this.client).run(`log ${openTaskId}`, undefined, () => task.listenAddLogMessage());
     }
   }
 

@@ -11,6 +11,7 @@ import { appendUploadParts, type UploadFile } from '../file_attachment/file_atta
 import { type Failure, type HolderEntry, holderEntry, isCancelled, reportingFailure } from '../holder_state';
 import { holderSignal } from '../query_client';
 import { scrollControllerTaskListLog } from './open_task';
+import { ownTaskChangeSent } from './own_task_changes';
 
 export const taskMessageKey = (taskId: string) => ['taskMessageProvider', taskId] as const;
 
@@ -125,11 +126,18 @@ export class TaskMessage {
     action: string,
     options: { note?: string | null; onError?: Failure } = {},
   ): Promise<void> {
+    const takeBack = ownTaskChangeSent(taskId);
     return reportingFailure(options.onError, async () => {
       const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
       const reply = await ApiMethod.methodData(body, ApiQuorvel.taskUpdate);
       if (acceptedObject(reply) !== null) onDone();
-      else options.onError?.(reply.data);
+      else {
+        takeBack();
+        options.onError?.(reply.data);
+      }
+    }).catch((error: unknown) => {
+      takeBack();
+      throw error;
     });
   }
 
@@ -183,11 +191,18 @@ export class TaskMessage {
 
   /** Reassigns with the body the page built; a refusal or no reply goes to `onError`. */
   reassigntask(body: JsonObject, onDone: () => void, options: { onError?: Failure } = {}): Promise<void> {
+    const takeBack = ownTaskChangeSent(textForm(body.task_id ?? this.id));
     return reportingFailure(options.onError, async () => {
       const client = await getDebouncedHttpClient(this.signal());
       const reply = await ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
       if (acceptedObject(reply) !== null) onDone();
-      else options.onError?.(reply.data);
+      else {
+        takeBack();
+        options.onError?.(reply.data);
+      }
+    }).catch((error: unknown) => {
+      takeBack();
+      throw error;
     });
   }
 

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import type { TaskDetailsx } from '../../../../models/tasks/task_details';
 import { useKeyboard } from '../../../../platform/keyboard/use_keyboard';
 import { taskCurrentId } from '../../../../providers/task_provider/open_task';
+import { taskChangedElsewhere } from '../../../../providers/task_provider/own_task_changes';
 import { TaskMessage, taskMessageProvider } from '../../../../providers/task_provider/task_message';
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
@@ -105,6 +106,17 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
   useEffect(() => {
     taskCurrentId.setState(taskId, true);
   }, [taskId]);
+
+  // Changed on another phone while open: the details are reloaded already; say so. What was
+  // typed stays in the composer.
+  useEffect(
+    () =>
+      taskChangedElsewhere.subscribe((change, before) => {
+        if (change.count !== before.count && change.taskId === taskId)
+          LoadingCircle.warningBar('This task was changed on another device.', 'Task changed');
+      }),
+    [taskId],
+  );
 
   const details = query.data;
   const archived = status === 'Archived';
