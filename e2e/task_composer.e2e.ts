@@ -389,3 +389,35 @@ test('a fax template with a table keeps it in the editor, the preview and the se
   await expect(cards(page)).toHaveCount(2);
   sentTable(decode(service.requests('/task/send-message')[0].body.message));
 });
+
+test('the send button shows its tick on the teal disc, not a white disc', async ({ page, service }) => {
+  taskFor(service, 307, '1004');
+  await start(page, service);
+  await openTask(page, 307);
+  const shot = await send(page).screenshot();
+  // The share of the button's middle that is white: a tick is a thin stroke; a disc fills it.
+  const white = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const radius = image.width / 4;
+    let inside = 0;
+    let count = 0;
+    for (let y = 0; y < image.height; y++)
+      for (let x = 0; x < image.width; x++) {
+        if (Math.hypot(x - image.width / 2, y - image.height / 2) > radius) continue;
+        inside++;
+        const i = (y * image.width + x) * 4;
+        if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) count++;
+      }
+    return count / inside;
+  }, shot.toString('base64'));
+  expect(white).toBeGreaterThan(0.01);
+  expect(white).toBeLessThan(0.3);
+});
