@@ -93,9 +93,9 @@ test('a page whose code cannot be fetched says so, and its button starts the app
   await openKit(page);
   await app(page).run((s) => s.parentKey.push(s.locationOf('view-all-channels', [])));
   const failed = page.locator('[data-route="view-all-channels"]').getByTestId('page-failed');
-  await expect(failed).toContainText('Something Went Wrong!');
+  await expect(failed).toContainText("Couldn't load this page");
   await page.unroute(/\/assets\/view_all_channel-[^/]*\.js$/);
-  await failed.getByTestId('page-retry').click();
+  await failed.getByTestId('page-failed-retry').click();
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 });
 

@@ -177,10 +177,10 @@ test.describe('the home shell', () => {
     await page.goto('/');
     await signedInAtHome(page, service);
     await expect(page.getByTestId('home-shell')).toHaveAttribute('data-state', 'failed');
-    await expect(page.getByText('Something Went Wrong!')).toBeVisible();
+    await expect(page.getByText("Couldn't load the practice's settings")).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
     service.setOverride('/chat/get-settings', null);
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-failed-retry').click();
     await expect(item(page, 0)).toBeVisible();
     await expect(pane(page, 0).locator('[data-page="ChatHome"]')).toBeVisible();
   });

@@ -198,12 +198,12 @@ test('a refused status filter and a refused Reset keep the tasks shown; Retry as
   service.setOverride('/tasks/list', { status: 500, json: { message: 'down' } });
   await filterBy(page, 'Task status');
   await page.getByTestId('filter-options').getByText('Done', { exact: true }).click();
-  await expect(pane.getByTestId('task-list-stale')).toBeVisible();
+  await expect(pane.getByTestId('task-list-failed')).toBeVisible();
   await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
   expect(await shownIds(page)).toEqual(today);
   service.clearOverrides();
-  await pane.getByTestId('task-list-stale-retry').click();
-  await expect(pane.getByTestId('task-list-stale')).toHaveCount(0);
+  await pane.getByTestId('task-list-failed-retry').click();
+  await expect(pane.getByTestId('task-list-failed')).toHaveCount(0);
   expect(lastListBody(service).status).toBe(2);
   await expect(pane.locator('[data-testid^="task-row-"]').first()).toBeVisible();
 
@@ -211,7 +211,7 @@ test('a refused status filter and a refused Reset keep the tasks shown; Retry as
   expect(done).not.toEqual(today);
   service.setOverride('/tasks/list', { status: 200, json: { success: true } });
   await filterBy(page, 'Reset');
-  await expect(pane.getByTestId('task-list-stale')).toBeVisible();
+  await expect(pane.getByTestId('task-list-failed')).toBeVisible();
   await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
   expect(await shownIds(page)).toEqual(done);
 });

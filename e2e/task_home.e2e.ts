@@ -155,13 +155,13 @@ test.describe('the task home', () => {
       const asked = loads();
       await pullDown(page);
       await expect.poll(loads).toBeGreaterThan(asked);
-      await expect(pane.getByTestId('task-list-stale')).toBeVisible({ timeout: 30_000 });
+      await expect(pane.getByTestId('task-list-failed')).toBeVisible({ timeout: 30_000 });
       await expect(refresher).not.toHaveClass(/refresher-active/);
       expect(await shownIds(page)).toEqual(shown);
       await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
       service.clearOverrides();
-      await pane.getByTestId('task-list-stale-retry').click();
-      await expect(pane.getByTestId('task-list-stale')).toHaveCount(0);
+      await pane.getByTestId('task-list-failed-retry').click();
+      await expect(pane.getByTestId('task-list-failed')).toHaveCount(0);
       await expect(rows(page).first()).toBeVisible();
     }
   });
@@ -170,10 +170,10 @@ test.describe('the task home', () => {
     service.setOverride('/tasks/list', { status: 500, json: { message: 'down' } });
     await openTasks(page, service);
     const pane = tasksPane(page);
-    await expect(pane.getByTestId('task-list-failed')).toBeVisible();
+    await expect(pane.getByTestId('task-list-failed')).toContainText("Couldn't load your tasks.");
     await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
     service.clearOverrides();
-    await pane.getByTestId('task-list-retry').click();
+    await pane.getByTestId('task-list-failed-retry').click();
     await expect(rows(page).first()).toBeVisible();
   });
 

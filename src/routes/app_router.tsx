@@ -134,6 +134,10 @@ function ParentKeyBinder({ systemBack }: { systemBack: SystemBack }) {
   return null;
 }
 
+// React Router 7's behaviour, taken now: state updates in a transition, and relative paths in
+// splat routes resolved from the route itself.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The route table under Ionic's router: "/" starts at "/splash". */
 export function AppRouter({
   extraRoutes = [],
@@ -143,7 +147,7 @@ export function AppRouter({
   systemBack?: SystemBack;
 }) {
   return (
-    <IonReactRouter>
+    <IonReactRouter future={routerFuture}>
       <ParentKeyBinder systemBack={systemBack} />
       <IonRouterOutlet animation={pageTransition}>
         <Route path="/" element={<Navigate to="/splash" replace />} />

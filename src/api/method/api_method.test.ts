@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { sessionBody } from '../../constant/shared_prefs';
 import { createAppQueryClient } from '../../providers/query_client';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
+import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test_support/service';
 import { DebouncerCustom, getDebouncedHttpClient } from '../debounce/debounce';
 import { ApiQuorvel } from '../url_string/api_quorvel';
 import { ApiMethod, defaultHeader, requestTimeoutMs } from './api_method';

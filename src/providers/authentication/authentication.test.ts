@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
+import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test_support/service';
 import { createAppQueryClient } from '../query_client';
 import {
   Authentication,

@@ -3,9 +3,9 @@ import { chatModule } from '../../../dev_service/modules/chat';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
 import { coreModule } from '../../../dev_service/modules/core';
-import { withDevService } from '../../test/service';
-import { remoteUser } from '../chat_provider/chat_test_kit';
-import { advance, type ChatApp, eventually, freshChatApp, settled, useFakeClock } from './testing/chat_app';
+import { advance, type ChatApp, eventually, freshChatApp, settled, useFakeClock } from '../../test_support/chat_app';
+import { remoteUser } from '../../test_support/chat_test_kit';
+import { withDevService } from '../../test_support/service';
 
 // Two signed-in users over real WebSockets: A is Dana (101), B is Colin (102).
 

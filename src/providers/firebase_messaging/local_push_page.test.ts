@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { openMemoryPrefs } from '../../test/service';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { openMemoryPrefs } from '../../test_support/service';
 import { LocalPushPage, notificationTapBackground, pendingTapKey } from './local_push_page';
 
 setDebugLogSink(null);

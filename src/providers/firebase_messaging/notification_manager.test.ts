@@ -10,8 +10,8 @@ import type {
   NotificationTap,
 } from '../../platform/local_notifications/local_notifications';
 import type { PushListener, PushMessage, PushService } from '../../platform/push/push_service';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { openMemoryPrefs } from '../../test/service';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { openMemoryPrefs } from '../../test_support/service';
 import { pendingTapKey } from './local_push_page';
 import { firebaseMessagingBackgroundHandler, NotificationManager } from './notification_manager';
 
