@@ -58,6 +58,8 @@ interface Holder {
   wrongTypes: unknown;
   /** A 200 body that is a list where an object belongs, or the other way round. */
   wrongShape: unknown;
+  /** Every bad reply is a failed load: an empty value would read as "nothing there". */
+  failsOnEveryFault?: boolean;
 }
 
 const threadId = String(seedThreadIds.general);
@@ -100,6 +102,7 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: { list: [{ id: 'three hundred' }] },
       wrongShape: [{ id: 301 }],
+      failsOnEveryFault: true,
     },
   ],
 ];
@@ -111,8 +114,10 @@ describe.each(holders)('%s, first load', (_name, holder) => {
     try {
       await pumpUntil(() => !observed.result().isPending, 'the holder to settle', 60_000);
       const result = observed.result();
-      if (outcome === 'error') expect(result.isError).toBe(true);
-      else expect(result.data).toEqual(holder.empty);
+      if (outcome === 'error' || holder.failsOnEveryFault) {
+        expect(result.isError).toBe(true);
+        expect(result.data).toBeUndefined();
+      } else expect(result.data).toEqual(holder.empty);
     } finally {
       observed.release();
     }
