@@ -56,6 +56,14 @@ function taskFor(service: DevService, taskId: number, entityId: string, firstAct
     });
 }
 
+/** An e-mail task of a person with an address, its composer's "More" menu open. */
+async function openEmailMore(page: Page, service: DevService) {
+  taskFor(service, 307, '1004', 'Sent email');
+  await start(page, service);
+  await openTask(page, 307);
+  await composer(page).getByRole('button', { name: 'More' }).click();
+}
+
 test.describe('the channels of a task person', () => {
   test('the phone list shows each number with one "+", also one stored with it', async ({ page, service }) => {
     const person = personOf(service, '1004');
@@ -142,10 +150,7 @@ test.describe('sending', () => {
     page,
     service,
   }) => {
-    taskFor(service, 307, '1004', 'Sent email');
-    await start(page, service);
-    await openTask(page, 307);
-    await composer(page).getByRole('button', { name: 'More' }).click();
+    await openEmailMore(page, service);
     await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
     await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
     await expect(composer(page).getByTestId('subject-field')).toHaveValue('Your results are ready');
@@ -298,21 +303,26 @@ test('a draft stays with its task: absent on another, there again on coming back
   await expect(compose(page)).toHaveValue('Half-written note for the pre-visit check');
 });
 
-test('a fax template with a handler in its markup reaches the editor without it', async ({ page, service }) => {
-  service.data(lookupsModule).templates.push({
-    id: 99,
-    name: 'Tricky fax',
-    type: 1315,
-    subject: 'Tricky',
-    message: '<p>Hello <b>there</b></p><img src="x" onerror="window.__y=1"><script>window.__y=2</script>',
-  });
+/** A fax template of the practice, picked into a fax task's editor; gives the editor. */
+async function withFaxTemplate(page: Page, service: DevService, id: number, name: string, message: string) {
+  service.data(lookupsModule).templates.push({ id, name, type: 1315, subject: name, message });
   taskFor(service, 304, 'c-2001', 'Sent Fax Message');
   await start(page, service);
   await openTask(page, 304);
   await composer(page).getByRole('button', { name: 'More' }).click();
   await page.getByTestId('dialog-item').filter({ hasText: 'Fax Template' }).click();
-  await page.locator('[data-route="fax-template-page"]').getByText('Tricky fax').click();
-  const editor = taskPage(page).locator('.ProseMirror');
+  await page.locator('[data-route="fax-template-page"]').getByText(name).click();
+  return taskPage(page).locator('.ProseMirror');
+}
+
+test('a fax template with a handler in its markup reaches the editor without it', async ({ page, service }) => {
+  const editor = await withFaxTemplate(
+    page,
+    service,
+    99,
+    'Tricky fax',
+    '<p>Hello <b>there</b></p><img src="x" onerror="window.__y=1"><script>window.__y=2</script>',
+  );
   await expect(editor).toContainText('Hello there');
   expect(await editor.innerHTML()).not.toContain('onerror');
   expect(await page.evaluate(() => (window as any).__y)).toBeUndefined();
@@ -322,10 +332,7 @@ test('"Find a Person" keeps the rows of a search past its first seconds; a typed
   page,
   service,
 }) => {
-  taskFor(service, 307, '1004', 'Sent email');
-  await start(page, service);
-  await openTask(page, 307);
-  await composer(page).getByRole('button', { name: 'More' }).click();
+  await openEmailMore(page, service);
   await page.getByTestId('email-more-options').getByText('Add CC', { exact: true }).click();
   const picker = page.locator('[data-route="add-cc-or-bcc-in-task"]');
   // Typed at once: the results arrive before the page's first two seconds are over.
@@ -350,20 +357,13 @@ test('a fax template with a table keeps it in the editor, the preview and the se
   page,
   service,
 }) => {
-  service.data(lookupsModule).templates.push({
-    id: 98,
-    name: 'Referral table',
-    type: 1315,
-    subject: 'Referral',
-    message: '<table><tbody><tr><th>Reason</th><td>Follow-up</td></tr></tbody></table><p>Thanks</p>',
-  });
-  taskFor(service, 304, 'c-2001', 'Sent Fax Message');
-  await start(page, service);
-  await openTask(page, 304);
-  await composer(page).getByRole('button', { name: 'More' }).click();
-  await page.getByTestId('dialog-item').filter({ hasText: 'Fax Template' }).click();
-  await page.locator('[data-route="fax-template-page"]').getByText('Referral table').click();
-  const editor = taskPage(page).locator('.ProseMirror');
+  const editor = await withFaxTemplate(
+    page,
+    service,
+    98,
+    'Referral table',
+    '<table><tbody><tr><th>Reason</th><td>Follow-up</td></tr></tbody></table><p>Thanks</p>',
+  );
   await expect(editor.locator('table td')).toHaveText('Follow-up');
   await expect(editor.locator('table th')).toHaveText('Reason');
   await editor.getByText('Thanks').click();

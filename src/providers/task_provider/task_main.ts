@@ -128,6 +128,8 @@ export class TaskMain {
 
   /** The holder's first value. */
   async build(signal: AbortSignal): Promise<ListElement[]> {
+    // A new holder (a new session too) starts over: Retry asks for the plain list.
+    lastLoad(this.client).run = null;
     const entry = this.entry();
     const request = entry?.begin();
     const list = await this.getList(signal);

@@ -1,6 +1,6 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
-import { ApiMethod, acceptedList, acceptedObject, type JsonObject } from '../../api/method/api_method';
+import { ApiMethod, acceptedList, acceptedObject, type HttpReply, type JsonObject } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { debugLog } from '../../constant/debug_log';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
@@ -126,19 +126,8 @@ export class TaskMessage {
     action: string,
     options: { note?: string | null; onError?: Failure } = {},
   ): Promise<void> {
-    const takeBack = ownTaskChangeSent(taskId);
-    return reportingFailure(options.onError, async () => {
-      const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.taskUpdate);
-      if (acceptedObject(reply) !== null) onDone();
-      else {
-        takeBack();
-        options.onError?.(reply.data);
-      }
-    }).catch((error: unknown) => {
-      takeBack();
-      throw error;
-    });
+    const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
+    return this.ownChange(taskId, onDone, options.onError, () => ApiMethod.methodData(body, ApiQuorvel.taskUpdate));
   }
 
   /** Uploads the picked files before a send; no files: done at once with none. */
@@ -191,15 +180,26 @@ export class TaskMessage {
 
   /** Reassigns with the body the page built; a refusal or no reply goes to `onError`. */
   reassigntask(body: JsonObject, onDone: () => void, options: { onError?: Failure } = {}): Promise<void> {
-    const takeBack = ownTaskChangeSent(textForm(body.task_id ?? this.id));
-    return reportingFailure(options.onError, async () => {
+    return this.ownChange(textForm(body.task_id ?? this.id), onDone, options.onError, async () => {
       const client = await getDebouncedHttpClient(this.signal());
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
-      if (acceptedObject(reply) !== null) onDone();
-      else {
-        takeBack();
-        options.onError?.(reply.data);
+      return ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
+    });
+  }
+
+  /**
+   * An action that changes the task (its status, its assignees): counted as this phone's own
+   * from the moment it goes, until it is refused or gets no reply.
+   */
+  private ownChange(taskId: string, onDone: () => void, onError: Failure | undefined, post: () => Promise<HttpReply>) {
+    const takeBack = ownTaskChangeSent(taskId);
+    return reportingFailure(onError, async () => {
+      const reply = await post();
+      if (acceptedObject(reply) !== null) {
+        onDone();
+        return;
       }
+      takeBack();
+      onError?.(reply.data);
     }).catch((error: unknown) => {
       takeBack();
       throw error;
