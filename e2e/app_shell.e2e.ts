@@ -18,8 +18,12 @@ declare global {
 async function openKit(page: Page) {
   await page.goto('/e2e-kit');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
-  await page.evaluate(() => {
+  // The pages pushed here belong to the signed-in app, which shows only with a session.
+  await page.evaluate(async () => {
     window.__handles = {};
+    const { SharedPrefs } = window.__app as any;
+    for (const [key, value] of Object.entries({ id: 'kit-token', userId: '101', companyId: '5001' }))
+      await SharedPrefs.write(key, value);
   });
 }
 

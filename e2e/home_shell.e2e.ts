@@ -146,7 +146,7 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('buzz-tooltip')).toHaveCount(0);
   });
 
-  test('a notification tap stored before sign-in opens its conversation once, after the shell appears', async ({
+  test('a notification tap kept for the user opens its conversation once, after the shell appears', async ({
     page,
     service: _service,
   }) => {
@@ -155,7 +155,7 @@ test.describe('the home shell', () => {
       sessionStorage.setItem('e2e-tap-stored', '1');
       localStorage.setItem(
         'CapacitorStorage.for-click-notifications',
-        JSON.stringify({ payload: { thread_id: '7', thread_type: 'direct_message' } }),
+        JSON.stringify({ payload: { thread_id: '7', thread_type: 'direct_message' }, user_id: '101' }),
       );
     });
     await signInThroughPage(page);

@@ -165,6 +165,7 @@ describe('sign-in', () => {
     const seen: string[] = [];
     const signingIn = new Authentication(client, {
       deletePushToken: async () => {},
+      removeDeliveredNotifications: async () => {},
       firebaseAuth: { deleteCurrentUser: async () => {}, signOut: async () => {} },
     }).signIn(
       { username: 'demo@practice.test', password: 'demo' },

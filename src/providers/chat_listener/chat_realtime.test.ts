@@ -206,7 +206,8 @@ describe('typing and buzz', () => {
     await eventually(() => b.sounds.length === 1, 'the sound');
     expect(b.sounds[0].asset).toBe('sounds/xbuzz.mp3');
     b.sounds[0].finish();
-    expect(b.buzz()?.shown).toBe(false);
+    // It stays until it has shown for 1.5 s, so it can be read.
+    await eventually(() => b.buzz()?.shown === false, 'the tooltip gone');
     // A's own buzz plays nothing for A.
     expect(a.sounds).toEqual([]);
   });
