@@ -56,6 +56,16 @@ function taskFor(service: DevService, taskId: number, entityId: string, firstAct
     });
 }
 
+/** Sends the fax from its "Preview" or "Send" choice; it lands in the log after the task's one entry. */
+async function sendFax(page: Page) {
+  await send(page).click();
+  await page
+    .getByTestId('dialog-item')
+    .filter({ hasText: /^Send$/ })
+    .click();
+  await expect(cards(page)).toHaveCount(2);
+}
+
 /** An e-mail task of a person with an address, its composer's "More" menu open. */
 async function openEmailMore(page: Page, service: DevService) {
   taskFor(service, 307, '1004', 'Sent email');
@@ -235,12 +245,7 @@ test.describe('sending', () => {
     expect(decode(service.requests('/preview-fax')[0].body.template_content)).toContain('Referral for cardiology');
     await preview.getByTestId('search-bar-back').click();
 
-    await send(page).click();
-    await page
-      .getByTestId('dialog-item')
-      .filter({ hasText: /^Send$/ })
-      .click();
-    await expect(cards(page)).toHaveCount(2);
+    await sendFax(page);
     await expect(cards(page).last()).toHaveAttribute('data-label', 'Fax Message');
     const body = service.requests('/task/send-message')[0].body;
     expect(Object.keys(body).at(-1)).toBe('entityType');
@@ -381,12 +386,7 @@ test('a fax template with a table keeps it in the editor, the preview and the se
   sentTable(decode(service.requests('/preview-fax')[0].body.template_content));
   await preview.getByTestId('search-bar-back').click();
 
-  await send(page).click();
-  await page
-    .getByTestId('dialog-item')
-    .filter({ hasText: /^Send$/ })
-    .click();
-  await expect(cards(page)).toHaveCount(2);
+  await sendFax(page);
   sentTable(decode(service.requests('/task/send-message')[0].body.message));
 });
 
