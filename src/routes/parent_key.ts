@@ -61,6 +61,8 @@ export type OverlayRequest =
       blur?: boolean;
       /** Space kept free around the content (CSS padding); "24px 40px" unless told. */
       inset?: string;
+      /** The dialog's spoken name; its title line unless told. */
+      label?: string;
     };
 
 /** An open overlay. Closing is safe to call more than once and never closes anything else. */

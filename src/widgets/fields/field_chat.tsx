@@ -25,6 +25,7 @@ function IconButton({
     <button
       type="button"
       aria-label={label}
+      className="tap-target"
       disabled={disabled}
       onClick={onTap}
       // The field keeps its focus, and the keyboard stays up, while its buttons are tapped.

@@ -103,6 +103,7 @@ export function ConversationFrame({
         onBack={onBack}
         showRightIcon
         rightIcon="assets/svg/manage.svg"
+        rightIconLabel={pageName === 'MessagingDms' ? 'Chat options' : 'Channel options'}
         onRightIcon={onOptions}
       />
       <div

@@ -107,18 +107,18 @@ function ForTaskOnlyBar({
   const icon: CSSProperties = { padding: '4rem', cursor: 'pointer' };
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: '40rem', padding: '0 16rem' }}>
-      <TapArea testId="task-settings" onTap={onSettings} style={icon}>
+      <TapArea testId="task-settings" label="Task management" onTap={onSettings} style={icon}>
         <span aria-label="Task management" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('manage.svg')} width={22} height={22} color={KitColors.greyBlue} />
         </span>
       </TapArea>
       <TextPoppins text="Tasks" size={24} medium align="center" style={{ flex: 1 }} testId="task-home-title" />
-      <TapArea testId="task-sort" onTap={onSort} style={icon}>
+      <TapArea testId="task-sort" label="Sort" onTap={onSort} style={icon}>
         <span aria-label="Sort" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('sort.svg')} width={22} height={22} />
         </span>
       </TapArea>
-      <TapArea testId="task-search" onTap={onSearch} style={icon}>
+      <TapArea testId="task-search" label="Search" onTap={onSearch} style={icon}>
         <span aria-label="Search" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('search_icon.svg')} width={22} height={22} color={KitColors.teal} />
         </span>
@@ -370,6 +370,7 @@ export function TaskHome() {
         </IonContent>
         <TapArea
           testId="task-add"
+          label="New task"
           onTap={() => parentKey.push(locationOf('create-task'))}
           style={{
             position: 'absolute',
