@@ -58,8 +58,8 @@ interface Holder {
   wrongTypes: unknown;
   /** A 200 body that is a list where an object belongs, or the other way round. */
   wrongShape: unknown;
-  /** Every bad reply is a failed load: an empty value would read as "nothing there". */
-  failsOnEveryFault?: boolean;
+  /** A holder whose screens need the value to act on (a refusal is then a failed load, never its empty value). */
+  refusalFails?: boolean;
 }
 
 const threadId = String(seedThreadIds.general);
@@ -92,6 +92,7 @@ const holders: [string, Holder][] = [
       empty: {},
       wrongTypes: { id: threadId, members: 'everyone' },
       wrongShape: [{ id: threadId }],
+      refusalFails: true,
     },
   ],
   [
@@ -102,19 +103,23 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: { list: [{ id: 'three hundred' }] },
       wrongShape: [{ id: 301 }],
-      failsOnEveryFault: true,
+      refusalFails: true,
     },
   ],
 ];
 
+/** The faults as this holder must meet them. */
+const faultsOf = (holder: Holder) =>
+  holder.refusalFails ? faults.map(([name, , override]) => [name, 'error' as Outcome, override] as const) : faults;
+
 describe.each(holders)('%s, first load', (_name, holder) => {
-  it.each(faults)('%s ends in its %s state', async (_fault, outcome, override) => {
+  it.each(faultsOf(holder))('%s ends in its %s state', async (_fault, outcome, override) => {
     ctx.service.setOverride(holder.path, override(holder));
     const observed = observeHolder(client, holder.options);
     try {
       await pumpUntil(() => !observed.result().isPending, 'the holder to settle', 60_000);
       const result = observed.result();
-      if (outcome === 'error' || holder.failsOnEveryFault) {
+      if (outcome === 'error') {
         expect(result.isError).toBe(true);
         expect(result.data).toBeUndefined();
       } else expect(result.data).toEqual(holder.empty);

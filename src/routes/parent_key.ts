@@ -35,7 +35,7 @@ export interface DialogForAllProps {
 }
 
 export type OverlayRequest =
-  | { kind: 'loading'; barrierDismissible: boolean }
+  | { kind: 'loading'; barrierDismissible: boolean; cancel?: () => void }
   | {
       kind: 'messageBar';
       text: string;

@@ -10,6 +10,7 @@ import {
 import { argb } from '../constant/colors';
 import { svgAsset } from '../gen/assets';
 import { type OverlayRequest, parentKey } from '../routes/parent_key';
+import { DialogCancelButton } from './dialog/channel_filter_dialog';
 import { DialogForAll } from './dialog/dialog_for_all';
 import { SvgPicture } from './image/svg_gen_image';
 import { KitColors } from './kit_colors';
@@ -263,7 +264,14 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
           color={argb(0x1af0fafa)}
           onTap={request.barrierDismissible ? close : undefined}
         >
-          <LoadCircle />
+          {request.cancel === undefined ? (
+            <LoadCircle />
+          ) : (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <LoadCircle />
+              <DialogCancelButton onCancel={request.cancel} gap={30} testId="loading-cancel" />
+            </div>
+          )}
         </Barrier>
       );
     case 'doneYes':

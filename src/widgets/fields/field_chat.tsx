@@ -56,6 +56,7 @@ export function ChatFieldTextWhom({
   onBuzz,
   onRemoveFile,
   buzzPending,
+  buzzDisabled = false,
   files,
   sending,
 }: {
@@ -66,6 +67,8 @@ export function ChatFieldTextWhom({
   onBuzz: () => void;
   onRemoveFile: (path: string) => void;
   buzzPending: boolean;
+  /** Nothing to buzz yet: a direct message not created yet has no thread. */
+  buzzDisabled?: boolean;
   files: readonly PickedFile[];
   /** A send is under way: Send waits for it; the user may write on and pick more for the next one. */
   sending: boolean;
@@ -100,7 +103,7 @@ export function ChatFieldTextWhom({
             } as never
           }
         />
-        <IconButton label="Buzz" onTap={onBuzz}>
+        <IconButton label="Buzz" onTap={onBuzz} disabled={buzzDisabled}>
           <SvgPicture
             asset={svgAsset('buzzz.svg')}
             width={20}

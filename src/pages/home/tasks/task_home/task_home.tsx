@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type CSSProperties, memo, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { argb } from '../../../../constant/colors';
@@ -21,7 +21,7 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { SearchField } from '../../../../widgets/search_bar/search_bar_global';
 import { ItemShimmerChat } from '../../../../widgets/shimmer/item_shimmer_chat';
 import { TapArea } from '../../../../widgets/tap_area';
-import { TaskCards } from '../../../../widgets/tasks/task_cards';
+import { closeOpenTaskRow, TaskCards } from '../../../../widgets/tasks/task_cards';
 import { TextPoppins, TextWithArrowDown } from '../../../../widgets/text/text_poppins';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { removeChip } from './task_home_choices';
@@ -185,6 +185,12 @@ const listComponents = {
   Footer: () => <div style={{ height: '90rem' }} />,
 };
 
+/**
+ * The height of a usual row (four one-line texts, its padding and gap) in pixels, so the list
+ * places rows it has not drawn yet where they will stand. A row with longer texts is measured.
+ */
+const taskRowHeight = () => (112 * window.innerWidth) / 360;
+
 function openTask(task: ListElement) {
   const id = textForm(task.id);
   taskCurrentId.setState(id, true);
@@ -249,7 +255,6 @@ export function TaskHome() {
   const taskNameFirst = useStore(patieentnamefirst);
   const [showField, setShowField] = useState(false);
   const [fieldText, setFieldText] = useState(() => searchTextTask.getState());
-  const panel = useRef<HTMLDivElement>(null);
 
   const taskMain = () => new TaskMain(client);
   const reload = () => taskMain().refreshorResetList();
@@ -297,12 +302,9 @@ export function TaskHome() {
       .finally(() => event.detail.complete());
   };
 
-  // An open row closes when the list moves; the closed ones are left alone.
+  // An open row closes when the list moves.
   const closeOpenRows = (scrolling: boolean) => {
-    if (!scrolling) return;
-    for (const row of panel.current?.querySelectorAll('ion-item-sliding.item-sliding-active-slide') ?? []) {
-      void (row as HTMLIonItemSlidingElement).close();
-    }
+    if (scrolling) closeOpenTaskRow();
   };
 
   const createdBy = filterUser.fullname ?? '';
@@ -336,7 +338,6 @@ export function TaskHome() {
       {chips.length > 0 && <FilterChips chips={chips} onRemove={(label) => void removeChip(client, label)} />}
       {failed && state === 'ready' && <LoadFailedStrip what="your tasks" testId="task-list-failed" onRetry={retry} />}
       <div
-        ref={panel}
         data-testid="task-panel"
         style={{
           flex: 1,
@@ -363,6 +364,7 @@ export function TaskHome() {
             }}
             components={listComponents}
             increaseViewportBy={{ top: 400, bottom: 800 }}
+            defaultItemHeight={taskRowHeight()}
             isScrolling={closeOpenRows}
             computeItemKey={(index, task) => `${textForm(task.id)}:${index}`}
             itemContent={(_index, task) => <TaskRow task={task} createdBy={createdBy} taskNameFirst={taskNameFirst} />}
