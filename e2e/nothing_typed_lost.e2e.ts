@@ -461,6 +461,83 @@ test('a task page whose reload gets no reply keeps its composer and the draft on
   await expect(compose(page)).toHaveValue('');
 });
 
+// What is typed and picked while a send is on its way ----------------------------------------------
+
+interface HeldSend {
+  name: string;
+  path: string;
+  open(page: Page, service: DevService): Promise<void>;
+  field(page: Page): Locator;
+  pick(page: Page, name: string): Promise<void>;
+  chips(page: Page): Locator;
+  send(page: Page): Promise<void>;
+  stored(service: DevService, text: string): number;
+}
+
+async function pickOne(page: Page, open: () => Promise<void>, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: Buffer.from(name) }]);
+}
+
+const heldSends: HeldSend[] = [
+  {
+    name: 'task note',
+    path: '/task/add-note',
+    async open(page, service) {
+      const taskId = composerTask(service, 'Added Note');
+      await signInThroughPage(page);
+      await push(page, 'task-message-page', [String(taskId), 'Pharmacy']);
+      await expect(composer(page)).toHaveAttribute('data-channel', 'note');
+    },
+    field: compose,
+    pick: (page, name) => pickOne(page, () => composer(page).getByRole('button', { name: 'Attach' }).click(), name),
+    chips: (page) => composer(page).getByTestId('picked-file'),
+    send: (page) => composer(page).getByRole('button', { name: 'Send' }).click(),
+    stored: inTaskLog,
+  },
+  {
+    name: 'chat',
+    path: '/chat/message/send',
+    open: (page) => chatComposer.open(page, null as never),
+    field: chatInput,
+    pick: (page, name) => pickOne(page, () => conversation(page).getByRole('button', { name: 'Attach' }).click(), name),
+    chips: chatChips,
+    send: chatComposer.send,
+    stored: chatComposer.stored,
+  },
+];
+
+for (const c of heldSends) {
+  test(`${c.name}: what is typed and picked while a send is on its way stays after it went`, async ({
+    page,
+    service,
+  }) => {
+    await c.open(page, service);
+    const first = `First ${c.name} ${Date.now()}`;
+    await c.field(page).fill(first);
+    await c.pick(page, 'sent.png');
+    await expect(c.chips(page)).toHaveCount(1);
+    const release = service.holdReply(c.path);
+    const asked = service.requests(c.path).length;
+    await c.send(page);
+    await expect.poll(() => service.requests(c.path).length).toBe(asked + 1);
+
+    // The field stays open while the send is held: the user writes on and picks another file.
+    await c.field(page).press('End');
+    await c.field(page).pressSequentially('\nSecond thought');
+    await c.pick(page, 'later.png');
+    await expect(c.chips(page)).toHaveCount(2);
+    release();
+
+    await expect.poll(() => c.stored(service, first)).toBe(1);
+    await expect(c.field(page)).toHaveValue('Second thought');
+    await expect(c.chips(page)).toHaveText([/later\.png/]);
+    expect(c.stored(service, 'Second thought')).toBe(0);
+    expect(service.requests(c.path)).toHaveLength(asked + 1);
+  });
+}
+
 test.describe('a form left with unsaved input', () => {
   const leaveDialog = (page: Page) => page.getByTestId('dialog-barrier');
   const forms = [

@@ -56,7 +56,38 @@ function taskFor(service: DevService, taskId: number, entityId: string, firstAct
     });
 }
 
+/** Sends the fax from its "Preview" or "Send" choice; it lands in the log after the task's one entry. */
+async function sendFax(page: Page) {
+  await send(page).click();
+  await page
+    .getByTestId('dialog-item')
+    .filter({ hasText: /^Send$/ })
+    .click();
+  await expect(cards(page)).toHaveCount(2);
+}
+
+/** An e-mail task of a person with an address, its composer's "More" menu open. */
+async function openEmailMore(page: Page, service: DevService) {
+  taskFor(service, 307, '1004', 'Sent email');
+  await start(page, service);
+  await openTask(page, 307);
+  await composer(page).getByRole('button', { name: 'More' }).click();
+}
+
 test.describe('the channels of a task person', () => {
+  test('the phone list shows each number with one "+", also one stored with it', async ({ page, service }) => {
+    const person = personOf(service, '1004');
+    person.phones = [
+      { number: '(555) 010-0001', phone_type: 'Mobile', normalized_number: '+15550100001' },
+      { number: '(555) 010-0002', phone_type: 'Home', normalized_number: '15550100002' },
+    ];
+    taskFor(service, 307, '1004');
+    await start(page, service);
+    await openTask(page, 307);
+    await channel(page, 'phone').click();
+    await expect(composer(page).getByTestId('phone-card')).toHaveText([/^\+15550100001Mobile$/, /^\+15550100002Home$/]);
+  });
+
   test('a fax-only person allows SMS and fax but not phone; staff have no forms; no address shows the red line', async ({
     page,
     service,
@@ -129,10 +160,7 @@ test.describe('sending', () => {
     page,
     service,
   }) => {
-    taskFor(service, 307, '1004', 'Sent email');
-    await start(page, service);
-    await openTask(page, 307);
-    await composer(page).getByRole('button', { name: 'More' }).click();
+    await openEmailMore(page, service);
     await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
     await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
     await expect(composer(page).getByTestId('subject-field')).toHaveValue('Your results are ready');
@@ -217,12 +245,7 @@ test.describe('sending', () => {
     expect(decode(service.requests('/preview-fax')[0].body.template_content)).toContain('Referral for cardiology');
     await preview.getByTestId('search-bar-back').click();
 
-    await send(page).click();
-    await page
-      .getByTestId('dialog-item')
-      .filter({ hasText: /^Send$/ })
-      .click();
-    await expect(cards(page)).toHaveCount(2);
+    await sendFax(page);
     await expect(cards(page).last()).toHaveAttribute('data-label', 'Fax Message');
     const body = service.requests('/task/send-message')[0].body;
     expect(Object.keys(body).at(-1)).toBe('entityType');
@@ -285,22 +308,116 @@ test('a draft stays with its task: absent on another, there again on coming back
   await expect(compose(page)).toHaveValue('Half-written note for the pre-visit check');
 });
 
-test('a fax template with a handler in its markup reaches the editor without it', async ({ page, service }) => {
-  service.data(lookupsModule).templates.push({
-    id: 99,
-    name: 'Tricky fax',
-    type: 1315,
-    subject: 'Tricky',
-    message: '<p>Hello <b>there</b></p><img src="x" onerror="window.__y=1"><script>window.__y=2</script>',
-  });
+/** A fax template of the practice, picked into a fax task's editor; gives the editor. */
+async function withFaxTemplate(page: Page, service: DevService, id: number, name: string, message: string) {
+  service.data(lookupsModule).templates.push({ id, name, type: 1315, subject: name, message });
   taskFor(service, 304, 'c-2001', 'Sent Fax Message');
   await start(page, service);
   await openTask(page, 304);
   await composer(page).getByRole('button', { name: 'More' }).click();
   await page.getByTestId('dialog-item').filter({ hasText: 'Fax Template' }).click();
-  await page.locator('[data-route="fax-template-page"]').getByText('Tricky fax').click();
-  const editor = taskPage(page).locator('.ProseMirror');
+  await page.locator('[data-route="fax-template-page"]').getByText(name).click();
+  return taskPage(page).locator('.ProseMirror');
+}
+
+test('a fax template with a handler in its markup reaches the editor without it', async ({ page, service }) => {
+  const editor = await withFaxTemplate(
+    page,
+    service,
+    99,
+    'Tricky fax',
+    '<p>Hello <b>there</b></p><img src="x" onerror="window.__y=1"><script>window.__y=2</script>',
+  );
   await expect(editor).toContainText('Hello there');
   expect(await editor.innerHTML()).not.toContain('onerror');
   expect(await page.evaluate(() => (window as any).__y)).toBeUndefined();
+});
+
+test('"Find a Person" keeps the rows of a search past its first seconds; a typed address shows ticked once added', async ({
+  page,
+  service,
+}) => {
+  await openEmailMore(page, service);
+  await page.getByTestId('email-more-options').getByText('Add CC', { exact: true }).click();
+  const picker = page.locator('[data-route="add-cc-or-bcc-in-task"]');
+  // Typed at once: the results arrive before the page's first two seconds are over.
+  await picker.getByTestId('search-bar-field').fill('colin');
+  const colin = picker.getByTestId('item-card').filter({ hasText: 'Colin Colleague' });
+  await expect(colin).toBeVisible();
+  await page.waitForTimeout(3_000);
+  await expect(colin).toBeVisible();
+  // "Add type email" stays grey: somebody matched.
+  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgba(100, 125, 150, 0.3)');
+
+  await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
+  await expect(colin).toHaveCount(0);
+  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
+  await picker.getByTestId('add-type-email').click();
+  const added = picker.getByTestId('item-card').filter({ hasText: 'audit@clinic.test' });
+  await expect(added.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'true');
+  await expect(picker.getByTestId('search-bar-field')).toHaveValue('');
+});
+
+test('a fax template with a table keeps it in the editor, the preview and the sent fax, also after an edit', async ({
+  page,
+  service,
+}) => {
+  const editor = await withFaxTemplate(
+    page,
+    service,
+    98,
+    'Referral table',
+    '<table><tbody><tr><th>Reason</th><td>Follow-up</td></tr></tbody></table><p>Thanks</p>',
+  );
+  await expect(editor.locator('table td')).toHaveText('Follow-up');
+  await expect(editor.locator('table th')).toHaveText('Reason');
+  await editor.getByText('Thanks').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(', Dana');
+  const sentTable = (html: string) => {
+    expect(html).toMatch(/<table[^>]*>.*<th[^>]*>.*Reason.*<\/th>.*<td[^>]*>.*Follow-up.*<\/td>.*<\/table>/s);
+    expect(html).toContain('Thanks, Dana');
+  };
+
+  await send(page).click();
+  await page.getByTestId('dialog-item').filter({ hasText: 'Preview' }).click();
+  const preview = page.locator('[data-route="view-attachment"]');
+  await expect(preview.getByTestId('pdf-page')).toBeVisible();
+  sentTable(decode(service.requests('/preview-fax')[0].body.template_content));
+  await preview.getByTestId('search-bar-back').click();
+
+  await sendFax(page);
+  sentTable(decode(service.requests('/task/send-message')[0].body.message));
+});
+
+test('the send button shows its tick on the teal disc, not a white disc', async ({ page, service }) => {
+  taskFor(service, 307, '1004');
+  await start(page, service);
+  await openTask(page, 307);
+  const shot = await send(page).screenshot();
+  // The share of the button's middle that is white: a tick is a thin stroke; a disc fills it.
+  const white = await page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const radius = image.width / 4;
+    let inside = 0;
+    let count = 0;
+    for (let y = 0; y < image.height; y++)
+      for (let x = 0; x < image.width; x++) {
+        if (Math.hypot(x - image.width / 2, y - image.height / 2) > radius) continue;
+        inside++;
+        const i = (y * image.width + x) * 4;
+        if (data[i] > 230 && data[i + 1] > 230 && data[i + 2] > 230) count++;
+      }
+    return count / inside;
+  }, shot.toString('base64'));
+  expect(white).toBeGreaterThan(0.01);
+  expect(white).toBeLessThan(0.3);
 });

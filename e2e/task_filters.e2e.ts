@@ -186,6 +186,36 @@ test.describe('the task filters', () => {
   });
 });
 
+test('a refused status filter and a refused Reset keep the tasks shown; Retry asks for the same list again', async ({
+  page,
+  service,
+}) => {
+  await openTasks(page, service);
+  const pane = tasksPane(page);
+  const today = ids(todayOf(service, 101));
+  await expect.poll(() => shownIds(page)).toEqual(today);
+
+  service.setOverride('/tasks/list', { status: 500, json: { message: 'down' } });
+  await filterBy(page, 'Task status');
+  await page.getByTestId('filter-options').getByText('Done', { exact: true }).click();
+  await expect(pane.getByTestId('task-list-failed')).toBeVisible();
+  await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
+  expect(await shownIds(page)).toEqual(today);
+  service.clearOverrides();
+  await pane.getByTestId('task-list-failed-retry').click();
+  await expect(pane.getByTestId('task-list-failed')).toHaveCount(0);
+  expect(lastListBody(service).status).toBe(2);
+  await expect(pane.locator('[data-testid^="task-row-"]').first()).toBeVisible();
+
+  const done = await shownIds(page);
+  expect(done).not.toEqual(today);
+  service.setOverride('/tasks/list', { status: 200, json: { success: true } });
+  await filterBy(page, 'Reset');
+  await expect(pane.getByTestId('task-list-failed')).toBeVisible();
+  await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
+  expect(await shownIds(page)).toEqual(done);
+});
+
 test.describe('a filter picker whose list got no answer', () => {
   for (const picker of [
     {

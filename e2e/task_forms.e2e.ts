@@ -342,6 +342,67 @@ test.describe('editing a task', () => {
     await expect(taskPage.getByTestId('task-script')).toContainText('Ask about the new dosage');
   });
 
+  test('a monthly "Until" series created here opens with its settings, and saved unchanged sends the same occurrences', async ({
+    page,
+    service,
+  }) => {
+    await openNewTask(page, service);
+    const scope = form(page);
+    await fill(scope, 'task-subject', 'Monthly sharps bin check');
+    await fill(scope, 'task-script', 'Check and swap the sharps bin');
+    await assign(page, ['Dana Demo']);
+    await scope.getByTestId('task-recurring').click();
+    await choose(page, scope, 'task-repeat', 'Until');
+    await row(scope, 'task-until').click();
+    // A year on: the year wheel turns the same way whatever the month.
+    const nextYear = String(new Date().getFullYear() + 1);
+    await turnWheel(page, 'year', -1);
+    await expect(page.getByTestId('wheel-year').locator('.option-active')).toHaveText(nextYear);
+    await page.getByTestId('date-time-dmy').getByText('Done', { exact: true }).click();
+    await choose(page, scope, 'task-frequency', 'Monthly');
+    await scope.getByTestId('task-submit').click();
+    await expect(page.getByTestId('done-yes')).toBeVisible();
+    const created = createBodies(service)[0];
+    expect(created.dueDates.length).toBeGreaterThan(2);
+    await expect(scope).toBeHidden({ timeout: 5000 });
+
+    // Any occurrence but the last: its own due date is not the end of the series.
+    const series = service.data(tasksModule).tasks.filter((t) => t.subject === 'Monthly sharps bin check');
+    const { edit } = await openEdit(page, service, 'Recurring', series[1]);
+    await expect(edit.getByTestId('task-recurring-block')).toBeVisible();
+    await expect(edit.getByTestId('task-recurring-unreadable')).toHaveCount(0);
+    await expect(row(edit, 'task-repeat').getByTestId('chev-value')).toHaveText('Until');
+    await expect(row(edit, 'task-frequency').getByTestId('chev-value')).toHaveText('Monthly');
+    // The once-off dates stand greyed, as in the create form.
+    for (const kind of ['due', 'show'])
+      await expect(row(edit, `task-${kind}-at`).getByTestId('chev-value')).toHaveCSS(
+        'color',
+        'rgba(100, 125, 150, 0.5)',
+      );
+    await edit.getByTestId('task-submit').click();
+    await expect(page.getByTestId('done-yes')).toBeVisible();
+    const saved = service.requests('/task/update-task').at(-1)!.body as any;
+    expect(saved.dueDates).toEqual(created.dueDates);
+    expect(JSON.parse(saved.notes)).toEqual(JSON.parse(created.notes));
+  });
+
+  test('an "Until" series whose end is not held leaves "Repeat until" to be chosen and saves nothing until it is', async ({
+    page,
+    service,
+  }) => {
+    const task = service.data(tasksModule).tasks.find((t) => t.subject === 'Monthly blood pressure check')!;
+    const wrapped = JSON.parse(task.notes);
+    task.notes = JSON.stringify({
+      recurring_details: JSON.stringify({ ...JSON.parse(wrapped.recurring_details), recurring_keyword: 'until' }),
+    });
+    const { edit } = await openEdit(page, service, 'Recurring', task);
+    await expect(row(edit, 'task-until')).toContainText('Repeat until[required]');
+    await expect(row(edit, 'task-until').getByTestId('chev-value')).toHaveText('Choose a date');
+    await edit.getByTestId('task-submit').click();
+    await expect(page.getByTestId('message-bar-title').last()).toHaveText('Repeat until');
+    expect(service.requests('/task/update-task')).toHaveLength(0);
+  });
+
   test('a recurring task whose repeat settings cannot be read says so and is not saved over', async ({
     page,
     service,

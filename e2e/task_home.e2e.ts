@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { peopleModule } from '../dev_service/modules/people';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevTask } from '../dev_service/modules/tasks/model';
-import type { DevService } from '../dev_service/types';
+import type { DevService, Override } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
 import { secondPhone } from './chat_people';
 import { expect, test } from './fixtures';
@@ -142,17 +142,37 @@ test.describe('the task home', () => {
     await expect(refresher).not.toHaveClass(/refresher-active/);
     await expect(rows(page).first()).toBeVisible();
 
-    // Refused: the list is empty and the spinner stops.
-    service.setOverride('/tasks/list', { status: 500, json: { message: 'down' } });
-    await pullDown(page);
-    await expect(pane.getByTestId('task-empty-list')).toBeVisible();
-    await expect(refresher).not.toHaveClass(/refresher-active/);
+    // Refused or not the list: the tasks stay, a strip says they could not be loaded, never "Hooray".
+    const shown = await shownIds(page);
+    const refusals: Override[] = [
+      { status: 500, json: { message: 'down' } },
+      { status: 401, json: { message: 'Unauthorized' } },
+      { status: 200, text: 'not json', contentType: 'application/json' },
+      { status: 200, json: { success: true } },
+      { drop: true },
+    ];
+    for (const refusal of refusals) {
+      service.setOverride('/tasks/list', refusal);
+      const asked = loads();
+      await pullDown(page);
+      await expect.poll(loads).toBeGreaterThan(asked);
+      await expect(pane.getByTestId('task-list-failed')).toBeVisible({ timeout: 30_000 });
+      await expect(refresher).not.toHaveClass(/refresher-active/);
+      expect(await shownIds(page)).toEqual(shown);
+      await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
+      service.clearOverrides();
+      await pane.getByTestId('task-list-failed-retry').click();
+      await expect(pane.getByTestId('task-list-failed')).toHaveCount(0);
+      await expect(rows(page).first()).toBeVisible();
+    }
+  });
 
-    // No answer at all: the failure with a retry, never an endless spinner.
-    service.setOverride('/tasks/list', { drop: true });
-    await pullDown(page);
-    await expect(pane.getByTestId('task-list-failed')).toContainText("Couldn't load your tasks.", { timeout: 30_000 });
-    await expect(refresher).not.toHaveClass(/refresher-active/);
+  test('a first load that is refused offers Retry in place of the congratulation', async ({ page, service }) => {
+    service.setOverride('/tasks/list', { status: 500, json: { message: 'down' } });
+    await openTasks(page, service);
+    const pane = tasksPane(page);
+    await expect(pane.getByTestId('task-list-failed')).toContainText("Couldn't load your tasks.");
+    await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
     service.clearOverrides();
     await pane.getByTestId('task-list-failed-retry').click();
     await expect(rows(page).first()).toBeVisible();

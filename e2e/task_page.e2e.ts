@@ -369,6 +369,10 @@ test('a second phone with the task open shows a new log entry without a reload',
     await openTask(other.page, 302);
     const before = taskOf(service, 302).logs.length;
     await expect(logCards(other.page)).toHaveCount(before);
+    // Colin is writing on the task while Dana marks it done.
+    const colinsDraft = taskPage(other.page).getByTestId('compose-field');
+    await colinsDraft.fill('Half a note from Colin');
+    const detailsAsked = service.requests('/tasks/details').length;
     await taskPage(page).getByTestId('task-action-Done').click();
     await page
       .locator('[data-route="task-take-actions"]')
@@ -379,6 +383,16 @@ test('a second phone with the task open shows a new log entry without a reload',
     await expect(logCards(other.page)).toHaveCount(before + 1);
     await expect(logCards(other.page).last()).toContainText('Called the pharmacy');
     await expect(logCards(other.page).last()).toHaveAttribute('data-label', 'Done');
+
+    // Colin's page says the task changed, with its details loaded anew; what he typed stays.
+    const bar = other.page.getByTestId('message-bar').last();
+    await expect(bar.getByTestId('message-bar-title')).toHaveText('Task changed');
+    await expect(bar.getByTestId('message-bar-text')).toHaveText('This task was changed on another device.');
+    expect(service.requests('/tasks/details').length).toBeGreaterThan(detailsAsked);
+    await expect(colinsDraft).toHaveValue('Half a note from Colin');
+    // Dana made the change herself: her phone does not report it as one from elsewhere.
+    await expect(page.locator('[data-route="task-take-actions"]')).toHaveCount(0);
+    await expect(page.getByTestId('message-bar-title').filter({ hasText: 'Task changed' })).toHaveCount(0);
   } finally {
     await other.close();
   }

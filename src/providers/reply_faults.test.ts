@@ -106,6 +106,7 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: { list: [{ id: 'three hundred' }] },
       wrongShape: [{ id: 301 }],
+      refusalFails: true,
     },
   ],
 ];
@@ -124,8 +125,10 @@ describe.each(holders)('%s, first load', (_name, holder) => {
     try {
       await pumpUntil(() => !observed.result().isPending, 'the holder to settle', 60_000);
       const result = observed.result();
-      if (outcome === 'error') expect(result.isError).toBe(true);
-      else expect(result.data).toEqual(holder.empty);
+      if (outcome === 'error') {
+        expect(result.isError).toBe(true);
+        expect(result.data).toBeUndefined();
+      } else expect(result.data).toEqual(holder.empty);
     } finally {
       observed.release();
     }

@@ -170,7 +170,11 @@ const entityOf = (body: Record<string, unknown>) => ({
   entityType: typeof body.entity_type === 'string' && body.entity_type !== '' ? body.entity_type : null,
 });
 
-const notesOf = (value: unknown) => (typeof value === 'string' ? value : '{}');
+/** The settings of a recurring task are kept as the service keeps them: {"recurring_details": the text sent}. */
+function notesOf(body: Record<string, unknown>): string {
+  const sent = typeof body.notes === 'string' ? body.notes : '{}';
+  return body.type === 'Recurring' && sent !== '{}' ? JSON.stringify({ recurring_details: sent }) : sent;
+}
 
 /** A task action: its status afterwards, with or without a further due. */
 const actions: Record<string, { status: number; furtherStatus?: number }> = {
@@ -310,7 +314,7 @@ export const tasksModule: DevModule<TasksData> = {
             campaignId: null,
             campaignName: null,
             type,
-            notes: notesOf(ctx.body.notes),
+            notes: notesOf(ctx.body),
             dueMs,
             showMs,
             createdMs: Date.now(),
@@ -339,7 +343,7 @@ export const tasksModule: DevModule<TasksData> = {
         // The person stays unless another one is named.
         const entity = entityOf(ctx.body);
         if (entity.entityId !== null) Object.assign(task, entity);
-        task.notes = notesOf(ctx.body.notes);
+        task.notes = notesOf(ctx.body);
         task.showMs = edit.dates[0].showMs;
         task.dueMs = edit.dates[0].dueMs;
         if (added.length > 0) announceNew(ctx.service, task, added);

@@ -57,6 +57,31 @@ describe('the task endpoints of the local service', () => {
     expect(named('QV_NotificationCreated').map((e) => e.userIds)).toEqual([[102], [102]]);
   });
 
+  it('keeps the settings of a recurring task wrapped, as its details give them back, after creation and after an edit', async () => {
+    const session = await sessionOverHttp(ctx.service);
+    const settings = (count: string) => JSON.stringify({ recurring_keyword: 'for', recurring_count: count });
+    const body = {
+      ...session,
+      creator: session.user_id,
+      script: 'Check the fridge',
+      priority: 'low',
+      assignees: [101],
+      dueDates: [{ show_date: '2026-12-20 09:00:00.000', due_date: '2026-12-20 10:00:00.000' }],
+      subject: 'Fridge',
+      entity_id: '',
+      entity_type: '',
+      type: 'Recurring',
+      notes: settings('1'),
+    };
+    const created = await api('/task/create', body);
+    const id = created.data[0].id;
+    const notesOfDetails = async () =>
+      JSON.parse((await api('/tasks/details', { ...session, task_id: String(id) })).data.details.notes);
+    expect(await notesOfDetails()).toEqual({ recurring_details: settings('1') });
+    await api('/task/update-task', { ...body, task_id: String(id), notes: settings('2') });
+    expect(await notesOfDetails()).toEqual({ recurring_details: settings('2') });
+  });
+
   it('raises each log entry to the assignees and the creator, and a reassignment to the former ones too', async () => {
     const session = await sessionOverHttp(ctx.service);
     const reply = await api('/task/update', { ...session, task_id: '302', action: 'Done', notes: '', newDue: [] });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tasksModule } from '../../../dev_service/modules/tasks';
+import type { Override } from '../../../dev_service/types';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ListElement } from '../../models/tasks/list_element';
@@ -17,6 +18,7 @@ import { resetScreenValues } from '../authentication/screen_values';
 import { noReply } from '../holder_state';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
+import { ownTaskChangeSent, taskChangedElsewhere } from './own_task_changes';
 import { groupByDueMonth, TaskMain, tasklistenSocket, taskMainKey, taskMainProvider } from './task_main';
 import { taskMessageProvider } from './task_message';
 
@@ -98,41 +100,81 @@ describe('the task list', () => {
     expect(new Set(subjects())).toEqual(new Set(['Monthly blood pressure check', 'Weekly fridge temperature log']));
   });
 
-  it.each([
-    ['a refresh', (m: TaskMain) => m.refreshorResetList()],
-    ['a status filter', (m: TaskMain) => m.selectByStatus(null, 0)],
-    ['a created-by-me list', (m: TaskMain) => m.settingsElement('101', 'Once-off')],
-  ])('gives an empty list when %s is answered 500', async (_name, act) => {
-    ctx.service.setOverride('/tasks/list', { status: 500 });
-    ctx.service.setOverride('/tasks/list-created', { status: 500 });
-    await Promise.all([act(new TaskMain(client)), pumpFor(600)]);
+  const refusals: [string, Override][] = [
+    ['500', { status: 500 }],
+    ['401', { status: 401, json: { message: 'Unauthorized' } }],
+    ['200 with text', { status: 200, text: 'not json', contentType: 'application/json' }],
+    ['200 without the list', { status: 200, json: { success: true } }],
+    ['200 with success false', { status: 200, json: { success: false, list: [] } }],
+  ];
+  const loads: [string, (m: TaskMain) => Promise<void>][] = [
+    ['a refresh', (m) => m.refreshorResetList()],
+    ['a status filter', (m) => m.selectByStatus(null, 0)],
+    ['a created-by-me list', (m) => m.settingsElement('101', 'Once-off')],
+    ['a reload without loading', (m) => m.noLoadingRefresh()],
+  ];
+  it.each(loads.flatMap(([name, act]) => refusals.map(([reply, override]) => [name, reply, act, override] as const)))(
+    'keeps the list and fails when %s is answered %s',
+    async (_name, _reply, act, override) => {
+      const before = subjects();
+      expect(before.length).toBeGreaterThan(0);
+      // The created-by-me list is the reply itself: a 200 object is not that list.
+      ctx.service.setOverride('/tasks/list', override);
+      ctx.service.setOverride('/tasks/list-created', override);
+      const failed = act(new TaskMain(client)).then(
+        () => null,
+        (e: Error) => e,
+      );
+      await pumpUntil(() => list.result().isError, 'the error state');
+      expect(await failed).toBeInstanceOf(Error);
+      expect(subjects()).toEqual(before);
+    },
+  );
+
+  it('gives an empty list only for a list that came back empty', async () => {
+    ctx.service.setOverride('/tasks/list', { status: 200, json: { list: [] } });
+    await Promise.all([new TaskMain(client).refreshorResetList(), pumpFor(600)]);
     expect(list.result().isSuccess).toBe(true);
     expect(list.result().data).toEqual([]);
+  });
+
+  it('retries the list that failed: a status filter is asked for again, not the plain list', async () => {
+    const main = new TaskMain(client);
+    ctx.service.setOverride('/tasks/list', { status: 500, times: 1 });
+    await Promise.all([main.selectByStatus(null, 2).catch(() => {}), pumpFor(600)]);
+    expect(list.result().isError).toBe(true);
+    await Promise.all([new TaskMain(client).retryList(), pumpFor(600)]);
+    expect(listRequests().at(-1)).toMatchObject({ status: 2 });
+    expect(list.result().isSuccess).toBe(true);
+    expect(subjects()).toEqual(['Update insurance details']);
   });
 
   it('keeps the list shown when a reload without loading is refused, also one that overtook a refresh', async () => {
     const before = subjects();
     expect(before.length).toBeGreaterThan(0);
     ctx.service.setOverride('/tasks/list', { status: 500 });
-    await Promise.all([tasklistenSocket({ event: 'QV_NotificationCreated' }, '', client), pumpFor(600)]);
+    await Promise.all([
+      tasklistenSocket({ event: 'QV_NotificationCreated' }, '', client).catch(() => {}),
+      pumpFor(600),
+    ]);
     expect(listRequests()).toHaveLength(2);
-    expect(list.result().isSuccess).toBe(true);
+    expect(list.result().isError).toBe(true);
     expect(subjects()).toEqual(before);
 
     // A pull-to-refresh on its way, then a new task's reload: the refusals end the loading on the list.
     const releaseRefresh = ctx.service.holdReply('/tasks/list', { status: 500 });
     const main = new TaskMain(client);
-    const refresh = main.refreshorResetList();
+    const refresh = main.refreshorResetList().catch(() => {});
     await pumpUntil(() => listRequests().length === 3, 'the refresh');
     expect(list.result().isPending).toBe(true);
     ctx.service.setOverride('/tasks/list', { status: 500 });
-    const reload = main.noLoadingRefresh();
+    const reload = main.noLoadingRefresh().catch(() => {});
     await pumpUntil(() => listRequests().length === 4, 'the reload');
     await Promise.all([reload, pumpFor(50)]);
     releaseRefresh();
     await refresh;
     await pumpFor(50);
-    expect(list.result().isSuccess).toBe(true);
+    expect(list.result().isError).toBe(true);
     expect(subjects()).toEqual(before);
   });
 
@@ -192,6 +234,28 @@ describe('task notifications', () => {
     page.release();
   });
 
+  it('tells the open task page of a change made elsewhere, not of one this phone made or a new note', async () => {
+    const page = observeHolder(client, taskMessageProvider('301'));
+    await pumpUntil(() => page.result().isSuccess);
+    const told = () => taskChangedElsewhere.getState();
+    const before = told().count;
+    await Promise.all([tasklistenSocket(logEvent(301, 'Reassigned Ticket'), '301', client), pumpFor(600)]);
+    expect(told()).toEqual({ taskId: '301', count: before + 1 });
+    await Promise.all([tasklistenSocket(logEvent(301, 'Added Note'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 1);
+    // This phone's own action: its event is its own, the next one is not.
+    ownTaskChangeSent('301');
+    await Promise.all([tasklistenSocket(logEvent(301, 'Done'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 1);
+    await Promise.all([tasklistenSocket(logEvent(301, 'Done'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 2);
+    // A refused action of this phone leaves no mark behind.
+    ownTaskChangeSent('301')();
+    await Promise.all([tasklistenSocket(logEvent(301, 'Snooze'), '301', client), pumpFor(600)]);
+    expect(told().count).toBe(before + 3);
+    page.release();
+  });
+
   it('reloads the list for a new task without a loading state', async () => {
     const states: boolean[] = [];
     const stop = client.getQueryCache().subscribe(() => states.push(list.result().isPending));
@@ -228,7 +292,7 @@ describe('creating and editing tasks', () => {
     ...extra,
   });
 
-  it('counts a 200 create as success whatever its body, and reports other replies to onError', async () => {
+  it('counts a 200 create with JSON as success whatever it holds, and reports other replies to onError', async () => {
     const main = new TaskMain(client);
     const outcome = { done: 0, errors: [] as unknown[] };
     const call = () =>
@@ -238,12 +302,14 @@ describe('creating and editing tasks', () => {
         () => outcome.done++,
       );
     await Promise.all([call(), pumpFor(600)]);
-    ctx.service.setOverride('/task/create', { status: 200, text: 'created' });
+    ctx.service.setOverride('/task/create', { status: 200, json: { id: 77 }, times: 1 });
+    await Promise.all([call(), pumpFor(600)]);
+    ctx.service.setOverride('/task/create', { status: 200, text: 'created', times: 1 });
     await Promise.all([call(), pumpFor(600)]);
     ctx.service.setOverride('/task/create', { status: 422, json: { success: false, message: 'No due dates' } });
     await Promise.all([call(), pumpFor(600)]);
     expect(outcome.done).toBe(2);
-    expect(outcome.errors).toEqual([{ success: false, message: 'No due dates' }]);
+    expect(outcome.errors).toEqual(['created', { success: false, message: 'No due dates' }]);
     expect(log.filter((e) => e.tag === 'Create Task')).toHaveLength(2);
     expect(ctx.service.requests('/task/create')[0].body).toMatchObject({ ...body(), access_token: '***' });
   });

@@ -12,6 +12,7 @@ import { CoalescedRuns } from '../coalesced_runs';
 import { type Failure, type HolderEntry, holderEntry, isCancelled, reportingFailure } from '../holder_state';
 import { onePer } from '../one_per';
 import { holderSignal, queryClient } from '../query_client';
+import { claimOwnTaskChange, taskChangedElsewhere } from './own_task_changes';
 import { TaskMessage, taskMessageKey } from './task_message';
 
 export const taskMainKey = ['taskMainProvider'] as const;
@@ -42,6 +43,9 @@ type DecodedEvent = Record<string, unknown>;
 /** Reloads asked for by events, per app client: one running and at most one waiting per holder. */
 const coalesced = onePer((_client: QueryClient) => new CoalescedRuns());
 
+/** The list request made last, per app client: Retry asks for the same list again. */
+const lastLoad = onePer((_client: QueryClient) => ({ run: null as (() => Promise<void>) | null }));
+
 function listBody(extra: JsonObject = {}): JsonObject {
   return {
     company_id: SharedPrefs.read('companyId') ?? null,
@@ -51,17 +55,28 @@ function listBody(extra: JsonObject = {}): JsonObject {
   };
 }
 
-/** The "list" of an accepted reply; null for any other reply. */
-function acceptedTasks(reply: HttpReply): ListElement[] | null {
-  const data = acceptedObject(reply);
-  if (data === null) return null;
-  const list = data.list;
-  if (!Array.isArray(list)) throw new DecodeError('tasks/list reply: expected a "list" array');
-  return ListElement.listFromJson(list);
+/**
+ * A list request that the service refused (another status, a body that is not the list): a
+ * failed load, never an empty list, which would read as "no tasks".
+ */
+export class TaskListRefused extends Error {
+  override name = 'TaskListRefused';
 }
 
-/** The "list" of an accepted reply; any other reply gives an empty list. */
-const listOf = (reply: HttpReply): ListElement[] => acceptedTasks(reply) ?? [];
+/** The "list" of an accepted reply; any other reply fails. */
+function listOf(reply: HttpReply): ListElement[] {
+  const data = acceptedObject(reply);
+  if (data === null) throw new TaskListRefused(`tasks list refused with ${reply.status}`);
+  if (!Array.isArray(data.list)) throw new DecodeError('tasks/list reply: expected a "list" array');
+  return ListElement.listFromJson(data.list);
+}
+
+/** The created-by-me list: the reply is the list itself. */
+function createdListOf(reply: HttpReply): ListElement[] {
+  const list = acceptedList(reply);
+  if (list === null) throw new TaskListRefused(`created tasks list refused with ${reply.status}`);
+  return groupByDueMonth(ListElement.listFromJson(list));
+}
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const two = (n: number) => String(n).padStart(2, '0');
@@ -113,6 +128,8 @@ export class TaskMain {
 
   /** The holder's first value. */
   async build(signal: AbortSignal): Promise<ListElement[]> {
+    // A new holder (a new session too) starts over: Retry asks for the plain list.
+    lastLoad(this.client).run = null;
     const entry = this.entry();
     const request = entry?.begin();
     const list = await this.getList(signal);
@@ -124,18 +141,20 @@ export class TaskMain {
     return listOf(await this.post(listBody({ fetch_fresh: 1 }), ApiQuorvel.getTasksTrackList, signal));
   }
 
-  /**
-   * Reloads without a loading state (task created elsewhere, socket reopened). A refused
-   * reload leaves the list as it stands: an empty one would read as "no tasks".
-   */
+  /** Reloads without a loading state (task created elsewhere, socket reopened). */
   async noLoadingRefresh(): Promise<void> {
     const body = listBody({ fetch_fresh: 1 });
-    await this.load(false, async () => acceptedTasks(await this.post(body, ApiQuorvel.getTasksTrackList)));
+    await this.load(false, async () => listOf(await this.post(body, ApiQuorvel.getTasksTrackList)));
   }
 
   /** The reload that events ask for: a burst of them costs one reload running and one waiting. */
   reloadFromEvent(): Promise<void> {
     return coalesced(this.client).run('list', undefined, () => this.noLoadingRefresh());
+  }
+
+  /** Retry after a failed load: the list asked for last (a filter's, the created-by-me one), else the plain one. */
+  retryList(): Promise<void> {
+    return lastLoad(this.client).run?.() ?? this.refreshorResetList();
   }
 
   /** Pull-to-refresh and filter reset. */
@@ -152,21 +171,19 @@ export class TaskMain {
   /** The recurring or once-off tasks a user created, grouped by due month. */
   async settingsElement(taskUserId: string, type: string): Promise<void> {
     const body = listBody({ task_user_id: taskUserId, type });
-    await this.load(true, async () => {
-      const reply = await this.post(body, ApiQuorvel.getTasksTrackListType);
-      const list = acceptedList(reply);
-      return list === null ? [] : groupByDueMonth(ListElement.listFromJson(list));
-    });
+    await this.load(true, async () => createdListOf(await this.post(body, ApiQuorvel.getTasksTrackListType)));
   }
 
   /**
-   * A 200 reply is a success whatever its body; the list learns of the task by its event.
+   * A 200 reply with JSON (the created tasks, or an object) is a success whatever it holds; the
+   * list learns of the task by its event.
    * No reply at all goes to `onError` too, and the operation then fails.
    */
   createTaskNow(body: JsonObject, onError: Failure, onSuccess: () => void): Promise<void> {
     return reportingFailure(onError, async () => {
       const reply = await this.post(body, ApiQuorvel.taskCreate);
-      if (reply.status !== 200) {
+      // The service answers with the created tasks; a JSON object counts too, text does not.
+      if (acceptedObject(reply) === null && acceptedList(reply) === null) {
         onError(reply.data);
         return;
       }
@@ -178,7 +195,7 @@ export class TaskMain {
   editcreatedTaskNow(body: JsonObject, onError: Failure, onSuccess: () => void): Promise<void> {
     return reportingFailure(onError, async () => {
       const reply = await this.post(body, ApiQuorvel.taskUpdateDetails);
-      if (reply.status === 200) onSuccess();
+      if (acceptedObject(reply) !== null) onSuccess();
       else onError(reply.data);
     });
   }
@@ -198,7 +215,8 @@ export class TaskMain {
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
     const log = data as Record<string, unknown>;
     const taskId = textForm(log.task_id);
-    if (typeof log.action === 'string' && leavingActions.includes(log.action)) {
+    const leaves = typeof log.action === 'string' && leavingActions.includes(log.action);
+    if (leaves) {
       const entry = this.entry();
       const list = entry?.value;
       const kept = list?.filter((task) => !sameId(task.id, taskId));
@@ -206,11 +224,16 @@ export class TaskMain {
     }
     if (openTaskId !== '' && sameId(openTaskId, taskId)) {
       // Only a page that is open holds the task's details; otherwise there is nothing to reload.
-      if (holderEntry(this.client, taskMessageKey(openTaskId))) {
-        await coalesced(this.client).run(`log ${openTaskId}`, undefined, () =>
-          new TaskMessage(this.client, openTaskId).listenAddLogMessage(),
-        );
+      if (!holderEntry(this.client, taskMessageKey(openTaskId))) return;
+      const task = new TaskMessage(this.client, openTaskId);
+      // Done, reassigned, snoozed by someone else (or on another phone): the whole task anew,
+      // and its page says so. An entry of this phone's own action only reloads the log.
+      if (leaves && !claimOwnTaskChange(openTaskId)) {
+        await coalesced(this.client).run(`details ${openTaskId}`, undefined, () => task.refetchdetails(openTaskId));
+        taskChangedElsewhere.setState(({ count }) => ({ taskId: openTaskId, count: count + 1 }), true);
+        return;
       }
+      await coalesced(this.client).run(`log ${openTaskId}`, undefined, () => task.listenAddLogMessage());
     }
   }
 
@@ -220,19 +243,19 @@ export class TaskMain {
   }
 
   /**
-   * One list request: loading first (or not), then the list if it is still the newest. No
-   * list (a refused reload) keeps the one there; a loading this request overtook ends on it.
+   * One list request: loading first (or not), then the list if it is still the newest. A
+   * refusal or no reply puts the holder in its error state with the list that was there; a
+   * loading this request overtook ends on it.
    */
-  private async load(showLoading: boolean, fetchList: () => Promise<ListElement[] | null>): Promise<void> {
+  private async load(showLoading: boolean, fetchList: () => Promise<ListElement[]>): Promise<void> {
     const entry = this.entry();
     if (!entry) return;
+    lastLoad(this.client).run = () => this.load(showLoading, fetchList);
     const request = entry.begin();
     if (showLoading) entry.setLoading();
     try {
       const list = await fetchList();
-      if (!entry.isNewest(request)) return;
-      if (list !== null) entry.setData(list);
-      else if (this.client.getQueryState(taskMainKey)?.status === 'pending') entry.setData(entry.value ?? []);
+      if (entry.isNewest(request)) entry.setData(list);
     } catch (error) {
       if (entry.isNewest(request) && !isCancelled(error)) entry.setError(error);
       throw error;

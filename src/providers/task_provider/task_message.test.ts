@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('the task details', () => {
-  it('load with the details body and scroll the log, also when the reply is not 200', async () => {
+  it('load with the details body and scroll the log, also when the load fails', async () => {
     await open();
     expect(details()[0].body).toEqual({ company_id: '5001', access_token: '***', user_id: '101', task_id: '301' });
     const task = page.result().data!;
@@ -55,16 +55,23 @@ describe('the task details', () => {
     expect(scrolls).toHaveBeenCalledTimes(1);
     page.release();
 
-    ctx.service.setOverride('/tasks/details', { status: 500, times: 1 });
-    await open('302');
-    expect(page.result().data).toEqual({});
-    expect(scrolls).toHaveBeenCalledTimes(2);
-    page.release();
+    // A refusal, or a 200 that is not the details, is a failed load: never empty details.
+    for (const [taskId, refusal] of [
+      ['302', { status: 500 }],
+      ['305', { status: 200, text: 'not json', contentType: 'application/json' }],
+    ] as const) {
+      ctx.service.setOverride('/tasks/details', { ...refusal, times: 1 });
+      await open(taskId);
+      expect(page.result().isError).toBe(true);
+      expect(page.result().data).toBeUndefined();
+      page.release();
+    }
+    expect(scrolls).toHaveBeenCalledTimes(3);
 
     ctx.service.setOverride('/tasks/details', { drop: true, times: 1 });
     await open('303');
     expect(page.result().isError).toBe(true);
-    expect(scrolls).toHaveBeenCalledTimes(3);
+    expect(scrolls).toHaveBeenCalledTimes(4);
   });
 
   it('keeps one holder per task id', async () => {
@@ -195,6 +202,10 @@ describe('the task page requests', () => {
     ],
     ['a reassignment without reply', '/task/reassign', { drop: true }, noReply],
     ['a send without reply', '/task/send-message', { drop: true }, noReply],
+    ['an action answered 200 with text', '/task/update', { status: 200, text: 'not json' }, 'not json'],
+    ['a reassignment answered 200 with text', '/task/reassign', { status: 200, text: 'not json' }, 'not json'],
+    ['a send answered 200 with text', '/task/send-message', { status: 200, text: 'not json' }, 'not json'],
+    ['a note answered 200 with text', '/task/add-note', { status: 200, text: '<html></html>' }, '<html></html>'],
     ['an upload without reply', '/upload-email-attachments', { drop: true }, noReply],
   ] as const)('%s reaches onError, and the done callback stays silent', async (_name, path, override, reported) => {
     ctx.service.setOverride(path, override);
@@ -206,6 +217,7 @@ describe('the task page requests', () => {
       '/task/reassign': () =>
         task.reassigntask({ ...sessionBody(), task_id: taskId, assignees: [102] }, done, { onError }),
       '/task/send-message': () => task.sendMessageTask({ ...sessionBody(), task_id: taskId }, false, done, { onError }),
+      '/task/add-note': () => task.sendMessageTask({ ...sessionBody(), task_id: taskId }, true, done, { onError }),
       '/upload-email-attachments': () => task.uploadImageFirst(onError, file(), done, 'email'),
     }[path]();
     await Promise.all([work.catch(() => {}), pumpFor(700)]);

@@ -1,6 +1,6 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
-import { ApiMethod, acceptedList, acceptedObject, type JsonObject } from '../../api/method/api_method';
+import { ApiMethod, acceptedList, acceptedObject, type HttpReply, type JsonObject } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { debugLog } from '../../constant/debug_log';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
@@ -12,6 +12,7 @@ import { type Failure, type HolderEntry, holderEntry, isCancelled, reportingFail
 import { loadOrHeld } from '../offline_hold';
 import { holderSignal } from '../query_client';
 import { scrollControllerTaskListLog } from './open_task';
+import { ownTaskChangeSent } from './own_task_changes';
 
 export const taskMessageKey = (taskId: string) => ['taskMessageProvider', taskId] as const;
 
@@ -25,6 +26,11 @@ export const taskMessageProvider = (taskId: string) =>
     queryFn: ({ signal, client, queryKey }) =>
       loadOrHeld(client, queryKey, () => new TaskMessage(client, taskId).build(signal)),
   });
+
+/** A details request the service refused, or answered with something that is not the details. */
+export class TaskDetailsRefused extends Error {
+  override name = 'TaskDetailsRefused';
+}
 
 export type UploadType = 'fax' | 'note' | (string & {});
 
@@ -82,7 +88,7 @@ export class TaskMessage {
     }
   }
 
-  /** The details of a task: empty details on a reply other than 200. */
+  /** The details of a task; a refused load fails. */
   async getDetails(taskId: string): Promise<TaskDetailsx> {
     return this.fetchDetails(taskId, this.signal(), false);
   }
@@ -124,12 +130,8 @@ export class TaskMessage {
     action: string,
     options: { note?: string | null; onError?: Failure } = {},
   ): Promise<void> {
-    return reportingFailure(options.onError, async () => {
-      const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.taskUpdate);
-      if (reply.status === 200) onDone();
-      else options.onError?.(reply.data);
-    });
+    const body = { ...taskSessionBody(), task_id: taskId, action, notes: options.note ?? '', newDue: [...newDue] };
+    return this.ownChange(taskId, onDone, options.onError, () => ApiMethod.methodData(body, ApiQuorvel.taskUpdate));
   }
 
   /** Uploads the picked files before a send; no files: done at once with none. */
@@ -170,7 +172,8 @@ export class TaskMessage {
       const url = isNote ? ApiQuorvel.getTaskAddNote : ApiQuorvel.sendtaskEmailMessage;
       const reply = await ApiMethod.methodData(body, url, { debounce: client });
       debugLog('SEND MESSGAESS', textForm(reply.data));
-      if (reply.status !== 200) {
+      // A 200 that is not a JSON object did not take the message either: the draft stays.
+      if (acceptedObject(reply) === null) {
         options.onError?.(reply.data);
         return;
       }
@@ -181,11 +184,29 @@ export class TaskMessage {
 
   /** Reassigns with the body the page built; a refusal or no reply goes to `onError`. */
   reassigntask(body: JsonObject, onDone: () => void, options: { onError?: Failure } = {}): Promise<void> {
-    return reportingFailure(options.onError, async () => {
+    return this.ownChange(textForm(body.task_id ?? this.id), onDone, options.onError, async () => {
       const client = await getDebouncedHttpClient(this.signal());
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
-      if (reply.status === 200) onDone();
-      else options.onError?.(reply.data);
+      return ApiMethod.methodData(body, ApiQuorvel.taskReassign, { debounce: client });
+    });
+  }
+
+  /**
+   * An action that changes the task (its status, its assignees): counted as this phone's own
+   * from the moment it goes, until it is refused or gets no reply.
+   */
+  private ownChange(taskId: string, onDone: () => void, onError: Failure | undefined, post: () => Promise<HttpReply>) {
+    const takeBack = ownTaskChangeSent(taskId);
+    return reportingFailure(onError, async () => {
+      const reply = await post();
+      if (acceptedObject(reply) !== null) {
+        onDone();
+        return;
+      }
+      takeBack();
+      onError?.(reply.data);
+    }).catch((error: unknown) => {
+      takeBack();
+      throw error;
     });
   }
 
@@ -217,8 +238,10 @@ export class TaskMessage {
   }
 
   private async fetchDetails(taskId: string, signal: AbortSignal, logLogs: boolean): Promise<TaskDetailsx> {
-    const data = acceptedObject(await this.postDetails(taskId, signal));
-    if (data === null) return TaskDetailsx.create();
+    const reply = await this.postDetails(taskId, signal);
+    const data = acceptedObject(reply);
+    // Empty details would open as a working "Ad-hoc Task": a refusal is a failed load.
+    if (data === null) throw new TaskDetailsRefused(`task details refused with ${reply.status}`);
     if (logLogs) debugLog('TEXTLOGS', textForm(data.logs ?? null));
     return TaskDetailsx.fromJson(data);
   }

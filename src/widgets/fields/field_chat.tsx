@@ -70,7 +70,7 @@ export function ChatFieldTextWhom({
   /** Nothing to buzz yet: a direct message not created yet has no thread. */
   buzzDisabled?: boolean;
   files: readonly PickedFile[];
-  /** A send is under way: Send waits for it, and the message stays as it is. */
+  /** A send is under way: Send waits for it; the user may write on and pick more for the next one. */
   sending: boolean;
 }) {
   const font = TextStyleTheme.styleTextPoppins(16);
@@ -85,7 +85,6 @@ export function ChatFieldTextWhom({
           placeholder="Write Message..."
           autoCapitalize="sentences"
           enterKeyHint="enter"
-          readOnly={sending}
           onChange={(e) => onChanged(e.target.value)}
           style={
             {
@@ -113,7 +112,7 @@ export function ChatFieldTextWhom({
             testId="buzz-icon"
           />
         </IconButton>
-        <IconButton label="Attach" onTap={onAttach} disabled={sending}>
+        <IconButton label="Attach" onTap={onAttach}>
           <SvgPicture asset={svgAsset('attachment.svg')} width={20} height={20} />
         </IconButton>
         <IconButton label="Send" onTap={onSend} disabled={sending}>
@@ -128,7 +127,7 @@ export function ChatFieldTextWhom({
               justifyContent: 'center',
             }}
           >
-            <SvgPicture asset={svgAsset('icon.svg')} width={12} height={12} color={KitColors.white} />
+            <SvgPicture asset={svgAsset('icon.svg')} width={12} height={12} />
           </span>
         </IconButton>
       </div>

@@ -1,4 +1,5 @@
 import { Image } from '@tiptap/extension-image';
+import { TableKit } from '@tiptap/extension-table';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { TextStyleKit } from '@tiptap/extension-text-style';
 import { Placeholder } from '@tiptap/extensions';
@@ -192,6 +193,8 @@ export default function FaxEditor({ html, version, onChange, onReady }: FaxEdito
       TextStyleKit,
       TextAlign.configure({ types: ['heading', 'paragraph'] }),
       Image,
+      // A template's tables stay tables through editing, the preview and the send.
+      TableKit.configure({ table: { resizable: false } }),
       Placeholder.configure({ placeholder: 'Your text here...' }),
     ],
     content: html,
@@ -220,6 +223,8 @@ export default function FaxEditor({ html, version, onChange, onReady }: FaxEdito
           content: attr(data-placeholder); color: ${argb(KitColors.greyBlue)}; float: left; height: 0; pointer-events: none;
         }
         .fax-editor img { max-width: 100%; }
+        .fax-editor table { border-collapse: collapse; width: 100%; }
+        .fax-editor td, .fax-editor th { border: 1px solid ${argb(KitColors.line)}; padding: 2rem 4rem; vertical-align: top; }
       `}</style>
       <div className="fax-editor" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <EditorContent editor={editor} />

@@ -157,6 +157,9 @@ function RoundButton({
   );
 }
 
+/** A number in its international form: one leading "+", also for a number stored with it. */
+export const withPlus = (number: string) => (number === '' || number.startsWith('+') ? number : `+${number}`);
+
 const hints: Partial<Record<Channel, string>> = { note: 'Add Note..', email: 'Compose Email', sms: 'Write Message...' };
 
 /** The task composer: six channel icons, the shown channel's input, more and send, and the picked files. */
@@ -205,7 +208,7 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the person's phones do not change here
           <div key={index} data-testid="phone-card" style={{ display: 'flex', alignItems: 'center', gap: '8rem' }}>
             <SvgPicture asset={svgAsset('phonecall.svg')} width={14} height={14} color={KitColors.greyBlue} />
-            <TextPoppins text={`+${phone.normalizedNumber ?? ''}`} size={14} style={{ flex: 1 }} />
+            <TextPoppins text={withPlus(phone.normalizedNumber ?? '')} size={14} style={{ flex: 1 }} />
             <span style={{ background: argb(KitColors.pale), borderRadius: 10, padding: '0 8rem' }}>
               <TextPoppins text={phone.phoneType ?? ''} size={11} color={KitColors.teal} />
             </span>
@@ -360,7 +363,7 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
               disabled={props.sending}
               onTap={() => props.onSend(channel)}
             >
-              <SvgPicture asset={svgAsset('icon.svg')} width={16} height={16} color={KitColors.white} />
+              <SvgPicture asset={svgAsset('icon.svg')} width={16} height={16} />
             </RoundButton>
           )}
         </div>

@@ -202,11 +202,31 @@ describe('the edit form fill', () => {
     expect(dates(filled.values)).toEqual(dates(created));
   });
 
-  it('"until" opens with "Until" and the until date at the task\'s company due date', () => {
-    const settings = { ...JSON.parse(notesOf(form({ recurring: true }))), recurring_keyword: 'until' };
-    const filled = fill(details(recurring(settings)));
+  it('an "Until" series opens with its own end and gives the same occurrences again', () => {
+    const created = form({
+      recurring: true,
+      keyword: 'Until',
+      frequency: 'Weekly',
+      start: at(2026, 1, 5),
+      until: at(2026, 2, 5),
+      repeatTime: at(2026, 1, 5, 9, 0),
+    });
+    expect(dates(created)).toHaveLength(4);
+    // Opened from any occurrence: its own due date is not the end of the series.
+    const filled = fill(details(recurring(JSON.parse(notesOf(created)))));
     expect(filled.values.keyword).toBe('Until');
-    expect(dateTimeText(filled.values.until)).toBe('2026-01-07 10:00:00.000');
+    expect(dateTimeText(filled.values.until!)).toBe(dateTimeText(at(2026, 2, 5)));
+    expect(dates(filled.values)).toEqual(dates(created));
+  });
+
+  it('an "Until" series whose end is not held leaves the until date to be chosen, and the form refuses to save', () => {
+    const { recurring_until: _end, ...settings } = JSON.parse(
+      notesOf(form({ recurring: true, keyword: 'Until', until: at(2026, 2, 5) })),
+    );
+    const filled = fill(details(recurring(settings)));
+    expect(filled.unreadable).toBe(false);
+    expect(filled.values.until).toBeNull();
+    expect(dates(filled.values)).toEqual([]);
   });
 
   it.each([

@@ -62,7 +62,8 @@ export interface TaskFormValues {
   start: DateTimeValue;
   keyword: string;
   iterations: number;
-  until: DateTimeValue;
+  /** Null when it could not be read back from the task: it must be chosen before a save. */
+  until: DateTimeValue | null;
   frequency: string;
   /** Only its hour and minute count. */
   repeatTime: DateTimeValue;
@@ -122,8 +123,9 @@ export interface DueDate {
 export function dueDatesOf(form: TaskFormValues, onInvalid: () => void): DueDate[] {
   if (!form.recurring) return [{ show_date: dateTimeText(form.show), due_date: dateTimeText(form.due) }];
   const base = atRepeatTime(form.start, form.repeatTime);
+  if (form.keyword !== 'For' && form.until === null) return [];
   const dates =
-    form.keyword === 'For'
+    form.keyword === 'For' || form.until === null
       ? TaskListHolder.dateListFor(base, form.iterations, form.frequency)
       : TaskListHolder.dateListUntil(atRepeatTime(form.until, form.repeatTime), onInvalid, form.frequency, base);
   return dates.map((date) => ({
@@ -147,6 +149,8 @@ export function notesOf(form: TaskFormValues): string {
     ampm: time.hour < 12 ? 'AM' : 'PM',
     recurring_due_selection: form.recurringDue.toLowerCase(),
     recurring_count: String(form.iterations),
+    // The end of an "Until" series, so that an edit can read it back and keep the series whole.
+    ...(form.keyword !== 'For' && form.until !== null ? { recurring_until: dateTimeText(form.until) } : {}),
   });
 }
 
@@ -208,7 +212,8 @@ export interface FilledForm {
 
 /**
  * The edit form filled from a task's details. A recurring task whose settings cannot be read
- * keeps the defaults for them and says so, so they are never saved over with defaults.
+ * keeps the defaults for them and says so, so they are never saved over with defaults; an
+ * "Until" series whose end is not held leaves the until date empty, to be chosen.
  */
 export function fillFromDetails(details: TaskDetailsx, defaults: TaskFormValues): FilledForm {
   const task = details.details ?? {};
@@ -266,9 +271,13 @@ export function fillFromDetails(details: TaskDetailsx, defaults: TaskFormValues)
       frequency: matching(frequencies, settings.recurring_type) ?? defaults.frequency,
       keyword,
       repeatTime: DateTimeValue.local(local.year, local.month, local.day, hour, minute),
+      // The end of an "Until" series is read where the settings hold it; an occurrence's own
+      // due date is not it, and saving that would cut the series short.
       until:
         String(settings.recurring_keyword) !== 'for'
-          ? (task.companyTimestampDueDate ?? defaults.until)
+          ? typeof settings.recurring_until === 'string'
+            ? DateTimeValue.tryParse(settings.recurring_until)
+            : null
           : defaults.until,
     },
   };

@@ -244,8 +244,9 @@ export function TaskFormFields({
           ) : (
             <TextWithChevlabel
               testId="task-until"
-              label="Repeat until"
-              value={shortDate(values.until)}
+              label={values.until === null ? 'Repeat until[required]' : 'Repeat until'}
+              value={values.until === null ? 'Choose a date' : shortDate(values.until)}
+              valueColor={values.until === null ? faded : undefined}
               onTap={() => chooseDate('Repeat until', dateOnlyWheels, (until) => change({ until }))}
             />
           )}

@@ -19,6 +19,10 @@ export function formChecked(values: TaskFormValues, assignees: readonly Assignee
     LoadingCircle.warningBar('Please assign a staff.', 'Task Assignee');
     return false;
   }
+  if (values.recurring && values.keyword !== 'For' && values.until === null) {
+    LoadingCircle.warningBar('Please choose the date the task repeats until.', 'Repeat until');
+    return false;
+  }
   return true;
 }
 

@@ -21,6 +21,9 @@ import {
 } from '../create_task/task_form_values';
 import { taskDetailOpened } from '../task_message/task_page_values';
 
+// Greyed while the task repeats, as in the create form.
+const onceOffFaded = 0x80647d96;
+
 // Every wheel, the year too: a January due date can be set in December.
 const allWheels = {};
 
@@ -76,6 +79,7 @@ export function EditNewTask() {
       value={longDateTime(kind === 'due' ? values.due : values.show)}
       calendar
       disabled={values.recurring}
+      valueColor={values.recurring ? onceOffFaded : undefined}
       onTap={() =>
         chooseDate(`Task ${kind} date`, allWheels, (value) => change(kind === 'due' ? { due: value } : { show: value }))
       }

@@ -259,8 +259,12 @@ export function TaskHome() {
   const taskMain = () => new TaskMain(client);
   const reload = () => taskMain().refreshorResetList();
 
+  // A failed load keeps the tasks that were shown, under a strip that says so; the card stands
+  // in for a list only when there is none to keep.
+  const failed = tasks.status === 'error';
   const state: ListContext['state'] =
-    tasks.status === 'pending' ? 'loading' : tasks.status === 'error' ? 'failed' : 'ready';
+    tasks.status === 'pending' ? 'loading' : failed && (tasks.data ?? []).length === 0 ? 'failed' : 'ready';
+  const retry = () => void taskMain().retryList().catch(logFailure('retry'));
   // Worked out again only when the tasks or a choice changed, not at every draw of the tab.
   const userName = filterUser.fullname;
   const view = useMemo(
@@ -332,6 +336,7 @@ export function TaskHome() {
         />
       </div>
       {chips.length > 0 && <FilterChips chips={chips} onRemove={(label) => void removeChip(client, label)} />}
+      {failed && state === 'ready' && <LoadFailedStrip what="your tasks" testId="task-list-failed" onRetry={retry} />}
       <div
         data-testid="task-panel"
         style={{
@@ -355,7 +360,7 @@ export function TaskHome() {
             context={{
               header: view.rows.length > 0 ? view.header : null,
               state,
-              onRetry: () => void reload().catch(logFailure('retry')),
+              onRetry: retry,
             }}
             components={listComponents}
             increaseViewportBy={{ top: 400, bottom: 800 }}

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { debugLog } from '../../../../constant/debug_log';
 import { knowIfAddisthere, selectOrremove } from '../../../../constant/pick_list';
@@ -30,16 +30,21 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
   const field = type === 'cc' ? 'ccList' : 'bccList';
   const list = useStore(taskDrafts, (drafts) => drafts[taskId]?.[field] ?? []);
   const [searchCCBSS, setSearch] = useState('');
+  // What the field holds now, for the timer below: it must not replace a search's results.
+  const searched = useRef('');
   const finder = () => new FindPersonKey(client);
   const showCurrent = () => void finder().changeDefault(draftOf(taskId)[field]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    const timer = setTimeout(showCurrent, showDefaultAfterMs);
+    const timer = setTimeout(() => {
+      if (searched.current === '') showCurrent();
+    }, showDefaultAfterMs);
     return () => clearTimeout(timer);
   }, []);
 
   const onChanged = (text: string) => {
+    searched.current = text;
     setSearch(text);
     if (text === '') showCurrent();
     else
@@ -57,6 +62,8 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
     }
     const typed: FindPerson = { email: searchCCBSS, fullname: searchCCBSS, entityId: searchCCBSS };
     if (!knowIfAddisthere(list, typed, 'entityId')) updateDraft(taskId, { [field]: [...list, typed] });
+    // The search is done with: the recipients show, the typed address ticked among them.
+    onChanged('');
   };
 
   return (

@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
+import { textLeftAfterSend } from '../../../../constant/sent_text';
 import type { TaskDraft } from '../../../../models/tasks/task_draft';
 import { screenValue } from '../../../../providers/authentication/screen_values';
-import { FileAttachmane, taskPicks } from '../../../../providers/file_attachment/file_attachment';
+import { FileAttachmane, type PickedFile, taskPicks } from '../../../../providers/file_attachment/file_attachment';
 
 // The message being written on each task's composer: one draft per task, kept while the user
 // goes to a picker, to another task and back. It is emptied only by a send that went out, a
@@ -57,4 +58,45 @@ export function clearAllCurrent(client: QueryClient, taskId: string, options: { 
     faxVersion: options.withFax ? draft.faxVersion + 1 : draft.faxVersion,
   });
   void new FileAttachmane(client, taskPicks(taskId)).clear();
+}
+
+/** The parts of a draft that a send reads, each emptied once sent unless the user changed it since. */
+const sentParts = [
+  'subject',
+  'ccList',
+  'bccList',
+  'sendAsSelect',
+  'getTemplateSelected',
+  'templateSubject',
+  'templateCompose',
+  'selectedForm',
+] as const satisfies readonly (keyof TaskDraft)[];
+
+/**
+ * A send went out: empties exactly what it carried (the draft as it was at the tap, and those
+ * files). What was typed or picked while it was on its way stays for the next one.
+ */
+export function clearSent(
+  client: QueryClient,
+  taskId: string,
+  sent: TaskDraft,
+  files: readonly PickedFile[],
+  options: { withFax?: boolean } = {},
+): void {
+  const draft = draftOf(taskId);
+  const empty = emptyDraft();
+  const change: Partial<TaskDraft> = {};
+  for (const part of sentParts) if (draft[part] === sent[part]) Object.assign(change, { [part]: empty[part] });
+  const compose = textLeftAfterSend(draft.compose, sent.compose);
+  if (compose !== draft.compose) {
+    change.compose = compose;
+    change.selection = compose === '' ? empty.selection : { start: compose.length, end: compose.length };
+  }
+  if (options.withFax && draft.faxHtml === sent.faxHtml) {
+    change.faxHtml = '';
+    change.faxVersion = draft.faxVersion + 1;
+  }
+  updateDraft(taskId, change);
+  const picks = new FileAttachmane(client, taskPicks(taskId));
+  for (const file of files) void picks.remove(file.path);
 }

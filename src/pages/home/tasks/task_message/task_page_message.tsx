@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import type { TaskDetailsx } from '../../../../models/tasks/task_details';
 import { useKeyboard } from '../../../../platform/keyboard/use_keyboard';
 import { taskCurrentId } from '../../../../providers/task_provider/open_task';
+import { taskChangedElsewhere } from '../../../../providers/task_provider/own_task_changes';
 import { TaskMessage, taskMessageProvider } from '../../../../providers/task_provider/task_message';
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
@@ -106,10 +107,22 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
     taskCurrentId.setState(taskId, true);
   }, [taskId]);
 
+  // Changed on another phone while open: the details are reloaded already; say so. What was
+  // typed stays in the composer.
+  useEffect(
+    () =>
+      taskChangedElsewhere.subscribe((change, before) => {
+        if (change.count !== before.count && change.taskId === taskId)
+          LoadingCircle.warningBar('This task was changed on another device.', 'Task changed');
+      }),
+    [taskId],
+  );
+
   const details = query.data;
   const archived = status === 'Archived';
-  const top = TaskListHolder.returnTopTitle(details);
-  const sub = TaskListHolder.returnSubTopTitle(details, usersname);
+  // Until the details are in, nothing is known of the task: no "Ad-hoc Task" stands in.
+  const top = details === undefined ? '' : TaskListHolder.returnTopTitle(details);
+  const sub = details === undefined ? '' : TaskListHolder.returnSubTopTitle(details, usersname);
   const [title, subtitle] = nameFirst ? [top, sub] : [sub, top];
   const back = () => parentKey.pop();
 

@@ -8,13 +8,14 @@ import { parentKey } from '../../../../routes/parent_key';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { faxPreviewLocation } from '../../../preview_attachment/fax_preview_request';
-import { type Channel, clearAllCurrent, draftOf, updateDraft } from './task_drafts';
+import { type Channel, clearSent, draftOf, type TaskDraft, updateDraft } from './task_drafts';
 import { faxPreviewBody, faxSendBody, noteBody, sendMessageBody } from './task_send_bodies';
 import { serviceMessage } from './task_submit';
 
 // Sending from a task's composer: the picked files first, then the message. The draft stays
 // until the service took the message; a failed upload or send says why and keeps it, and a
-// second tap while a send is under way does nothing.
+// second tap while a send is under way does nothing. What goes is the draft as it stood at the
+// tap: a success empties that, and what was typed or picked meanwhile stays.
 
 const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -74,7 +75,7 @@ function postMessage(
   taskId: string,
   body: Record<string, unknown>,
   isNote: boolean,
-  channel: Channel,
+  sent: { channel: Channel; draft: TaskDraft; files: readonly PickedFile[] },
   retry: () => void,
 ): Promise<void> {
   updateDraft(taskId, { sending: true });
@@ -91,7 +92,7 @@ function postMessage(
       }
       updateDraft(taskId, { sending: false });
       if (ok) {
-        clearAllCurrent(client, taskId, { withFax: channel === 'fax' });
+        clearSent(client, taskId, sent.draft, sent.files, { withFax: sent.channel === 'fax' });
         blurFocus();
       } else {
         showSendingFailed(serviceMessage(failure, 'Message unsuccessfully sent.'), retry);
@@ -108,6 +109,7 @@ function openFaxChooser(
   client: QueryClient,
   taskId: string,
   person: DetailsUserPatient,
+  files: readonly PickedFile[],
   uploaded: unknown[],
   retry: () => void,
 ): void {
@@ -125,7 +127,7 @@ function openFaxChooser(
       }
       const body = faxSendBody({ taskId, channel: 'fax', draft, person, uploaded });
       debugLog('DATA SEND', redactSecrets(JSON.stringify({ ...body, access_token: undefined })));
-      void postMessage(client, taskId, body, false, 'fax', retry);
+      void postMessage(client, taskId, body, false, { channel: 'fax', draft, files }, retry);
     },
   });
 }
@@ -153,13 +155,10 @@ export async function sendAction(
   }
   if (uploaded === null) return;
   if (channel === 'fax') {
-    openFaxChooser(client, taskId, person, uploaded, retry);
+    openFaxChooser(client, taskId, person, files, uploaded, retry);
     return;
   }
-  const current = draftOf(taskId);
   const note = channel === 'note';
-  const body = note
-    ? noteBody(taskId, current, uploaded)
-    : sendMessageBody({ taskId, channel, draft: current, person, uploaded });
-  await postMessage(client, taskId, body, note, channel, retry);
+  const body = note ? noteBody(taskId, draft, uploaded) : sendMessageBody({ taskId, channel, draft, person, uploaded });
+  await postMessage(client, taskId, body, note, { channel, draft, files }, retry);
 }

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { sessionEndedSince, sessionScope } from '../../../../../api/method/session_scope';
 import { debugLog } from '../../../../../constant/debug_log';
 import { jsonObjectOr } from '../../../../../constant/json_values';
+import { textLeftAfterSend } from '../../../../../constant/sent_text';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
 import type { AssigneesModel } from '../../../../../models/assignees_model';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
@@ -84,10 +85,10 @@ async function createDirectMessage(
   );
 }
 
-/** The message went: it leaves the composer (unless the user has changed the text since). */
+/** The message went: it leaves the composer; what was typed or picked while it went stays. */
 function succeeded(client: QueryClient, key: string, outgoing: OutgoingMessage): void {
   const draft = draftOf(key);
-  updateDraft(key, { outgoing: null, text: draft.text === outgoing.text ? '' : draft.text });
+  updateDraft(key, { outgoing: null, text: textLeftAfterSend(draft.text, outgoing.text) });
   const picks = new FileAttachmane(client, threadPicks(key));
   for (const file of outgoing.files) void picks.remove(file.path);
 }
