@@ -5,12 +5,14 @@ import { startUpPage } from './scripts/start_up_page';
 // Ionic's components are modules whose only effect is to declare a component: the build keeps
 // the ones the app uses and drops the rest.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const appVersion = process.env.npm_package_version ?? '1.0.0';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startUpPage({
       logo: 'public/assets/svg/satisfaction.svg',
+      version: appVersion,
       // The web layers of the plugins that start-up calls, and Ionic's own start-up parts.
       preload: [
         /[\\/]@capacitor[\\/](preferences|local-notifications|screen-orientation|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
@@ -20,7 +22,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: { host: 'localhost', port: 5173, strictPort: true },
   preview: { host: 'localhost', port: 4173, strictPort: true },

@@ -4,6 +4,7 @@ import { App } from './app';
 import { startApp } from './app_start';
 import { SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
+import { dropBootSignInElsewhere, removeBootSignIn } from './pages/sign_in/boot_sign_in';
 import { handOverBootSplash, removeBootSplash } from './pages/splash/boot_splash';
 import { registerBackgroundMessageHandler } from './platform/firebase/background_handler';
 import { initFirebaseApp } from './platform/firebase/firebase_app';
@@ -57,11 +58,13 @@ startApp({
         </StrictMode>,
       );
       handOverBootSplash();
+      dropBootSignInElsewhere();
     });
   },
 }).catch((error: unknown) => {
   // Without its stores the app cannot run: say so instead of a blank screen.
   removeBootSplash();
+  removeBootSignIn();
   rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
   rootElement.setAttribute('data-testid', 'start-failure');
 });
