@@ -13,11 +13,10 @@ export default defineConfig(({ mode }) => ({
     startUpPage({
       logo: 'public/assets/svg/satisfaction.svg',
       version: appVersion,
-      // The web layers of the plugins that start-up calls, and Ionic's own start-up parts.
+      // The web layers of the plugins that start-up calls.
       preload: [
         /[\\/]@capacitor[\\/](preferences|local-notifications|screen-orientation|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
         /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
-        /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
       ],
     }),
   ],

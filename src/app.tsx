@@ -5,14 +5,16 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './theme/app.css';
-import { IonApp } from '@ionic/react';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { AppRouter, type ExtraRoute } from './routes/app_router';
-import { OverlayHost } from './widgets/overlay_host';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { loadAppShell } from './platform/ui/ui_framework';
+import type { ExtraRoute } from './routes/app_router';
 import { OverlayStack } from './widgets/overlay_stack';
 
 export const appLocale = 'en-US';
+
+// Fetched from the first step of start-up on; the drawn splash or sign-in form covers the wait.
+const AppShell = lazy(loadAppShell);
 
 /** The root screen: the router, the overlays above it, and the push subscription made once. */
 export function App({
@@ -32,10 +34,9 @@ export function App({
   useOnce(listen);
   return (
     <QueryClientProvider client={queryClient}>
-      <IonApp data-testid="app-root">
-        <AppRouter extraRoutes={extraRoutes} />
-        <OverlayHost stack={overlays} />
-      </IonApp>
+      <Suspense fallback={null}>
+        <AppShell overlays={overlays} extraRoutes={extraRoutes} />
+      </Suspense>
     </QueryClientProvider>
   );
 }

@@ -34,7 +34,9 @@ async function testRoutes(): Promise<ExtraRoute[]> {
 }
 
 startApp({
-  initUiFramework,
+  initUiFramework: () => {
+    void initUiFramework();
+  },
   loadTimeZones,
   registerBackgroundMessageHandler,
   backgroundHandler: firebaseMessagingBackgroundHandler,
