@@ -7,14 +7,26 @@ import '@fontsource/poppins/700.css';
 import './theme/app.css';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { loadAppShell } from './platform/ui/ui_framework';
 import type { ExtraRoute } from './routes/app_router';
 import { OverlayStack } from './widgets/overlay_stack';
 
 export const appLocale = 'en-US';
 
-// Fetched from the first step of start-up on; the drawn splash or sign-in form covers the wait.
-const AppShell = lazy(loadAppShell);
+let shell: Promise<typeof import('./app_shell')> | null = null;
+
+/**
+ * The UI framework with the router, set up; start-up's first step begins fetching it, and the
+ * splash or sign-in form that the page draws covers the wait.
+ */
+export function loadAppShell() {
+  shell ??= import('./app_shell').then((module) => {
+    module.initUiFramework();
+    return module;
+  });
+  return shell;
+}
+
+const AppShell = lazy(() => loadAppShell().then((module) => ({ default: module.AppShell })));
 
 /** The root screen: the router, the overlays above it, and the push subscription made once. */
 export function App({

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, loadAppShell } from './app';
 import { startApp } from './app_start';
 import { SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
@@ -12,7 +12,6 @@ import { capacitorOrientation } from './platform/orientation/orientation';
 import { CapacitorPreferencesStore } from './platform/preferences/capacitor_preferences';
 import { CapacitorSecureStore } from './platform/secure_storage/secure_store';
 import { loadTimeZones } from './platform/time_zones/time_zones';
-import { initUiFramework } from './platform/ui/ui_framework';
 import {
   firebaseMessagingBackgroundHandler,
   NotificationManager,
@@ -35,7 +34,7 @@ async function testRoutes(): Promise<ExtraRoute[]> {
 
 startApp({
   initUiFramework: () => {
-    void initUiFramework();
+    void loadAppShell();
   },
   loadTimeZones,
   registerBackgroundMessageHandler,
