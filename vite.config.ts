@@ -13,8 +13,10 @@ export default defineConfig(({ mode }) => ({
     startUpPage({
       logo: 'public/assets/svg/satisfaction.svg',
       version: appVersion,
-      // The web layers of the plugins that start-up calls.
+      // The web layers of the plugins that start-up calls, and the UI framework's shell that the
+      // first page of the app is drawn in.
       preload: [
+        /[\\/]src[\\/]app_shell\.tsx$/,
         /[\\/]@capacitor[\\/](preferences|local-notifications|screen-orientation|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
         /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
       ],
