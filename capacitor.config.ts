@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.practicecomms.mobile',
-  appName: 'Practice Comms',
+  appName: 'Tamsel Flows',
   webDir: 'dist',
   plugins: {
     // Native HTTP so the Android web view is not held back by cross-origin rules.

@@ -1,7 +1,9 @@
-import { demoPassword } from './modules/core/seed';
+import { demoPassword, demoSignIns } from './modules/core/seed';
 import { startDevService } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
+// Where `npm run dev` serves the app (APP_PORT, as in vite.config.ts).
+const appUrl = `http://localhost:${process.env.APP_PORT ?? 5173}`;
 // Browser origins the API and the events socket answer, comma-separated; loopback pages by default.
 const allowedOrigins = process.env.ALLOWED_ORIGINS?.split(',')
   .map((origin) => origin.trim())
@@ -19,10 +21,12 @@ const service = await startDevService({
   port,
   allowedOrigins,
   limits,
+  appUrl,
   seed: Object.fromEntries(Object.entries(seed).filter(([, value]) => value !== undefined)),
 });
 console.log(`Local service listening on ${service.url}`);
-console.log(`Demo sign-in: demo@practice.test / ${demoPassword} (also colleague@practice.test / ${demoPassword})`);
+console.log(`Demo sign-in: ${demoSignIns[0]} / ${demoPassword} (also ${demoSignIns[1]} / ${demoPassword})`);
+console.log(`The app: ${appUrl}`);
 
 const stop = async () => {
   await service.stop();

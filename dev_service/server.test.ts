@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { withDevService } from '../src/test/service';
+import { withDevService } from '../src/test_support/service';
 import { chatModule, raiseChatEvent } from './modules/chat';
 import { eventsHub } from './modules/events';
 import { pushModule, sendPush } from './modules/push';
@@ -121,6 +121,23 @@ describe('the local service', () => {
     expect((await login('demo@practice.test', 'demo')).success).toBe(true);
     await fetch(`${ctx.service.url}/__control/reset`, { method: 'POST' });
     expect(ctx.service.requests()).toHaveLength(0);
+  });
+});
+
+describe("the service's own address", () => {
+  it('answers a browser with a page naming the service, its demo sign-in and where the app runs', async () => {
+    const service = await startDevService({ port: 0, appUrl: 'http://localhost:6173/?a=<b>' });
+    try {
+      const reply = await fetch(`${service.url}/`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toContain('text/html');
+      const page = await reply.text();
+      expect(page).toContain('local service');
+      expect(page).toContain('<code>demo@practice.test</code> / <code>demo</code>');
+      expect(page).toContain('href="http://localhost:6173/?a=&lt;b&gt;"');
+    } finally {
+      await service.stop();
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { createBus } from './bus';
 import { apiPrefix, controlPrefix, controlRefusal, loopbackOnly, send } from './http';
 import { seedCore } from './modules/core/seed';
 import { modules } from './modules/index';
+import { rootPage } from './root_page';
 import { isAllowedOrigin, serviceSettings } from './settings';
 import type {
   ApiRoute,
@@ -35,6 +36,8 @@ export interface StartOptions {
   limits?: Partial<ServiceLimits>;
   /** How large the demo practice is seeded; see `defaultSeedSizes`. */
   seed?: Partial<SeedSizes>;
+  /** Where the app runs, for the service's own page at "/". */
+  appUrl?: string;
 }
 
 /** By the matched route and by the decoded path: "/%5F_control/reset" reaches the same handler. */
@@ -258,6 +261,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
   });
 
   for (const m of modules) await m.register?.(app, service);
+  app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(rootPage(options.appUrl)));
 
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });

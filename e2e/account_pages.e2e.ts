@@ -61,6 +61,18 @@ async function expectSessionGone(page: Page, service: DevService, token: string,
   expect(eventsHub(service).connectionsOf(101) + chatHub(service).liveConnections(101)).toBe(0);
 }
 
+test.describe('the profile tab', () => {
+  for (const token of ['refused', 'unanswered'])
+    test(`shows the name and role when the push token is ${token}`, async ({ page }) => {
+      await page.addInitScript((answer) => localStorage.setItem('e2e-push-token', JSON.stringify(answer)), token);
+      await signInThroughPage(page);
+      await page.getByTestId('bottom-bar-item-2').click();
+      const profile = page.getByTestId('profile-home');
+      await expect(profile.getByTestId('search-bar-title')).toHaveText('Dana Demo');
+      await expect(profile.getByTestId('profile-role')).toHaveText('PRACTICE ADMIN');
+    });
+});
+
 test.describe('the account page', () => {
   test('shows the stored names and e-mail; renaming updates the profile title and shows the tick', async ({
     page,
@@ -98,6 +110,32 @@ test.describe('the account page', () => {
     expect(await pref(page, 'fname')).toBe('Dina');
   });
 
+  test('a name is one line: Enter closes the keyboard, a pasted line break becomes a blank, and none is sent', async ({
+    page,
+    service,
+  }) => {
+    await openManageAccount(page);
+    const first = field(page, 'first-name');
+    const last = field(page, 'last-name');
+    await first.fill('Nora');
+    await first.press('Enter');
+    await expect(first).not.toBeFocused();
+    await expect(first).toHaveValue('Nora');
+    await last.fill('');
+    await last.focus();
+    await last.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'X\nY');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(last).toHaveValue('X Y');
+    await page.getByTestId('save-changes').click();
+    await expect(page.getByTestId('done-yes')).toBeVisible();
+    expect(service.requests('/update-mobile-profile').map((r) => r.body.user_info)).toEqual([
+      { fname: 'Nora', lname: 'X Y' },
+    ]);
+  });
+
   test('a refused or unanswered rename closes the loading dialog, says so, and keeps the page and the name', async ({
     page,
     service,
@@ -119,6 +157,13 @@ test.describe('the account page', () => {
       await expect(route(page, 'manage-account')).toBeVisible();
       await expect(bar(page)).toHaveCount(0, { timeout: 8_000 });
     }
+    // The bar covers the back arrow; a tap on it clears the way.
+    await page.getByTestId('save-changes').click();
+    await bar(page).tap();
+    await expect(bar(page)).toHaveCount(0);
+    await route(page, 'manage-account').getByTestId('search-bar-back').tap();
+    await page.getByTestId('dialog-barrier').getByTestId('dialog-confirm').tap();
+    await expect(route(page, 'manage-account')).toBeHidden();
     service.setOverride('/update-mobile-profile', null);
     expect(await pref(page, 'lname')).toBe('Demo');
   });

@@ -18,8 +18,12 @@ declare global {
 async function openKit(page: Page) {
   await page.goto('/e2e-kit');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
-  await page.evaluate(() => {
+  // The pages pushed here belong to the signed-in app, which shows only with a session.
+  await page.evaluate(async () => {
     window.__handles = {};
+    const { SharedPrefs } = window.__app as any;
+    for (const [key, value] of Object.entries({ id: 'kit-token', userId: '101', companyId: '5001' }))
+      await SharedPrefs.write(key, value);
   });
 }
 
@@ -93,9 +97,9 @@ test('a page whose code cannot be fetched says so, and its button starts the app
   await openKit(page);
   await app(page).run((s) => s.parentKey.push(s.locationOf('view-all-channels', [])));
   const failed = page.locator('[data-route="view-all-channels"]').getByTestId('page-failed');
-  await expect(failed).toContainText('Something Went Wrong!');
+  await expect(failed).toContainText("Couldn't load this page");
   await page.unroute(/\/assets\/view_all_channel-[^/]*\.js$/);
-  await failed.getByTestId('page-retry').click();
+  await failed.getByTestId('page-failed-retry').click();
   await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
 });
 

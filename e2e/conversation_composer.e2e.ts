@@ -273,7 +273,7 @@ test('a conversation whose details get no answer says so in place of the compose
   await expect(c.getByTestId('field-message-failed')).toContainText("Couldn't load this conversation.");
   await expect(c.getByTestId('chat-input')).toHaveCount(0);
   service.setOverride('/chat/thread/details', null);
-  await c.getByTestId('field-message-retry').tap();
+  await c.getByTestId('field-message-failed-retry').tap();
   await expect(c.getByTestId('chat-input')).toBeVisible();
   await expect(c.getByTestId('field-message-failed')).toHaveCount(0);
   await expect(c.getByTestId('search-bar-title')).toHaveText('Colin Colleague');

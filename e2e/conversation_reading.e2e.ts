@@ -140,7 +140,7 @@ test.describe('older messages', () => {
     await openChannel(page, general);
     await expect(conversation(page).getByText("Couldn't load messages")).toBeVisible();
     service.setOverride('/chat/thread/messages', null);
-    await conversation(page).getByTestId('messages-retry').click();
+    await conversation(page).getByTestId('messages-failed-retry').click();
     await expect(rows(page).last()).toContainText(newestOfGeneral);
   });
 });

@@ -146,7 +146,7 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('buzz-tooltip')).toHaveCount(0);
   });
 
-  test('a notification tap stored before sign-in opens its conversation once, after the shell appears', async ({
+  test('a notification tap kept for the user opens its conversation once, after the shell appears', async ({
     page,
     service: _service,
   }) => {
@@ -155,7 +155,7 @@ test.describe('the home shell', () => {
       sessionStorage.setItem('e2e-tap-stored', '1');
       localStorage.setItem(
         'CapacitorStorage.for-click-notifications',
-        JSON.stringify({ payload: { thread_id: '7', thread_type: 'direct_message' } }),
+        JSON.stringify({ payload: { thread_id: '7', thread_type: 'direct_message' }, user_id: '101' }),
       );
     });
     await signInThroughPage(page);
@@ -177,10 +177,10 @@ test.describe('the home shell', () => {
     await page.goto('/');
     await signedInAtHome(page, service);
     await expect(page.getByTestId('home-shell')).toHaveAttribute('data-state', 'failed');
-    await expect(page.getByText('Something Went Wrong!')).toBeVisible();
+    await expect(page.getByText("Couldn't load the practice's settings")).toBeVisible();
     await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
     service.setOverride('/chat/get-settings', null);
-    await page.getByTestId('home-retry').click();
+    await page.getByTestId('home-failed-retry').click();
     await expect(item(page, 0)).toBeVisible();
     await expect(pane(page, 0).locator('[data-page="ChatHome"]')).toBeVisible();
   });

@@ -292,7 +292,8 @@ const editedTask = (service: DevService) =>
 
 let editedTaskId = 0;
 
-const accountField = (page: Page, testId: string) => page.getByTestId(testId).locator('input, textarea').first();
+const accountField = (within: Page | Locator, testId: string) =>
+  within.getByTestId(testId).locator('input, textarea').first();
 
 /** Signed in, on the account page opened from the profile tab. */
 async function manageAccount(page: Page) {
@@ -458,4 +459,70 @@ test('a task page whose reload gets no reply keeps its composer and the draft on
   await composer(page).getByRole('button', { name: 'Send' }).click();
   await expect.poll(() => inTaskLog(service, 'Half a note')).toBe(1);
   await expect(compose(page)).toHaveValue('');
+});
+
+test.describe('a form left with unsaved input', () => {
+  const leaveDialog = (page: Page) => page.getByTestId('dialog-barrier');
+  const forms = [
+    {
+      name: 'create task',
+      route: 'create-task',
+      field: 'task-script',
+      async open(page: Page) {
+        await page.getByTestId('home-pane-1').getByRole('img', { name: 'New task' }).click();
+      },
+      async start(page: Page) {
+        await signInThroughPage(page);
+        await page.getByTestId('bottom-bar-item-1').click();
+      },
+    },
+    {
+      name: 'account page',
+      route: 'manage-account',
+      field: 'last-name',
+      async open(page: Page) {
+        await page.getByTestId('profile-home').getByTestId('search-bar-right').click();
+      },
+      async start(page: Page) {
+        await signInThroughPage(page);
+        await page.getByTestId('bottom-bar-item-2').click();
+      },
+    },
+  ];
+  for (const form of forms)
+    test(`${form.name}: "Keep" holds it for the next opening, "Discard" empties it`, async ({ page }) => {
+      const field = () => accountField(route(page, form.route), form.field);
+      await form.start(page);
+      await form.open(page);
+      const first = await field().inputValue();
+      await field().fill('Call the lab about Mr X');
+      await route(page, form.route).getByTestId('search-bar-back').click();
+      await expect(leaveDialog(page).getByTestId('dialog-cancel')).toHaveText('Keep');
+      await leaveDialog(page).getByTestId('dialog-cancel').click();
+      await expect(route(page, form.route)).toBeHidden();
+
+      await form.open(page);
+      await expect(field()).toHaveValue('Call the lab about Mr X');
+      await route(page, form.route).getByTestId('search-bar-back').click();
+      await leaveDialog(page).getByTestId('dialog-confirm').click();
+      await expect(route(page, form.route)).toBeHidden();
+
+      await form.open(page);
+      await expect(field()).toHaveValue(first);
+      // Nothing typed: it leaves without asking.
+      await route(page, form.route).getByTestId('search-bar-back').click();
+      await expect(route(page, form.route)).toBeHidden();
+      await expect(leaveDialog(page)).toHaveCount(0);
+    });
+
+  test('passwords are cleared on leaving', async ({ page }) => {
+    await manageAccount(page);
+    await page.getByTestId('change-password-row').click();
+    const pass = route(page, 'change-password-account');
+    await accountField(pass, 'current-password').fill('demo');
+    await pass.getByTestId('search-bar-back').click();
+    await expect(pass).toBeHidden();
+    await page.getByTestId('change-password-row').click();
+    await expect(accountField(route(page, 'change-password-account'), 'current-password')).toHaveValue('');
+  });
 });

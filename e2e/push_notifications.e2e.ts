@@ -96,6 +96,7 @@ test.describe('tapping a notification', () => {
     expect(await location(page)).toBe('/dashboard-home/open-dm-message/77/haveId');
     expect(JSON.parse((await pendingTap(page)) as string)).toEqual({
       payload: { thread_id: '77', thread_type: 'direct_message' },
+      user_id: '101',
     });
 
     // The same thread again changes nothing.
@@ -127,7 +128,10 @@ test.describe('tapping a notification', () => {
     await page.locator('[data-route="/sign-in"]').waitFor();
 
     await pushAndTap(page, service, '12', 'channel');
-    await expect.poll(() => pendingTap(page)).toBe('{"payload":{"thread_id":"12","thread_type":"channel"}}');
+    // Kept for no one: the next sign-in drops it.
+    await expect
+      .poll(() => pendingTap(page))
+      .toBe('{"payload":{"thread_id":"12","thread_type":"channel"},"user_id":null}');
     expect(await location(page)).toBe('/sign-in');
   });
 
@@ -150,6 +154,9 @@ test.describe('tapping a notification', () => {
     await page.goto('/');
     // The splash may already have handed over by now; what counts is the first page's moment.
     await page.waitForFunction(() => '__atFirstScreen' in window);
-    expect(await page.evaluate(() => (window as any).__atFirstScreen)).toBe(payload);
+    expect(JSON.parse(await page.evaluate(() => (window as any).__atFirstScreen))).toEqual({
+      ...JSON.parse(payload),
+      user_id: null,
+    });
   });
 });

@@ -210,10 +210,20 @@ test.describe('sign-in', () => {
   });
 
   test.describe('a reply that is not a complete success stores no session', () => {
-    for (const [name, override, message] of [
-      ['without the user ids', { status: 200, json: { success: true, user: { id: 'x' } } }, 'did not match'],
-      ['with status 500', { status: 500, json: { success: false, message: 'Maintenance' } }, 'Maintenance'],
-      ['when the service is unreachable', { drop: true }, 'could not be reached'],
+    for (const [name, override, message, label] of [
+      [
+        'without the user ids',
+        { status: 200, json: { success: true, user: { id: 'x' } } },
+        'did not match',
+        'Invalid login',
+      ],
+      [
+        'with status 500',
+        { status: 500, json: { success: false, message: 'Maintenance' } },
+        'Maintenance',
+        'Invalid login',
+      ],
+      ['when the service is unreachable', { drop: true }, 'could not be reached', 'Service unreachable'],
     ] as const) {
       test(name, async ({ page, service }) => {
         await presetPrefs(page, onboarded);
@@ -221,6 +231,7 @@ test.describe('sign-in', () => {
         await page.goto('/');
         await signIn(page);
         await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-message')).toContainText(message);
+        await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-label')).toHaveText(label);
         for (const key of ['id', 'userId', 'companyId', 'email']) expect(await pref(page, key)).toBeUndefined();
         await expect(page.getByTestId('email')).toHaveValue('demo@practice.test');
         await expect(route(page, '/sign-in')).toBeVisible();

@@ -150,10 +150,10 @@ test.describe('the task home', () => {
     // No answer at all: the failure with a retry, never an endless spinner.
     service.setOverride('/tasks/list', { drop: true });
     await pullDown(page);
-    await expect(pane.getByTestId('task-list-failed')).toBeVisible({ timeout: 30_000 });
+    await expect(pane.getByTestId('task-list-failed')).toContainText("Couldn't load your tasks.", { timeout: 30_000 });
     await expect(refresher).not.toHaveClass(/refresher-active/);
     service.clearOverrides();
-    await pane.getByTestId('task-list-retry').click();
+    await pane.getByTestId('task-list-failed-retry').click();
     await expect(rows(page).first()).toBeVisible();
   });
 

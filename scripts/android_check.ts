@@ -3,11 +3,14 @@
 // tracks under android/, compiles the app's Java against our stubs (machines without the
 // Android SDK have nothing else to compile it against), runs the notification check on the
 // table that the web code's test reads too, and the check of where a run's Firebase app comes
-// from. Needs javac and java (JDK 17 or later).
+// from. It also fails when build.gradle's version is not package.json's or the manifest lets
+// Android copy the app's data into a cloud backup. Needs javac and java (JDK 17 or later).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+// @ts-expect-error: a plain script without types
+import { androidVersionOf, gradlePath, gradleVersion, packageVersion } from './android_version.mjs';
 
 const root = join(import.meta.dirname, '..');
 const app = join(root, 'android', 'app', 'src');
@@ -32,7 +35,29 @@ function run(what: string, command: string, args: string[]): string {
   return output;
 }
 
+/** What the committed project says against package.json and the backup rule, before the sync rewrites it. */
+function settingsFaults(): string[] {
+  const faults: string[] = [];
+  const wanted = androidVersionOf(packageVersion());
+  const committed = gradleVersion(readFileSync(gradlePath, 'utf8'));
+  if (committed.versionName !== wanted.versionName || committed.versionCode !== wanted.versionCode) {
+    faults.push(
+      `build.gradle says versionName "${committed.versionName}", versionCode ${committed.versionCode}; ` +
+        `package.json's ${wanted.versionName} wants "${wanted.versionName}", ${wanted.versionCode}. Run npm run android:sync.`,
+    );
+  }
+  const manifest = readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8');
+  if (!/<application\b[^>]*\sandroid:allowBackup="false"/.test(manifest)) {
+    faults.push('AndroidManifest.xml must say android:allowBackup="false": the preferences stay off cloud backups.');
+  }
+  return faults;
+}
+
 function check(): void {
+  const faults = settingsFaults();
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+  console.log('android: the version of package.json, no cloud backup');
+
   // The sync script prints its own progress.
   const sync = spawnSync('npm', ['run', '--silent', 'android:sync'], {
     cwd: root,

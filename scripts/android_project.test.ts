@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+// @ts-expect-error: a plain script without types
+import { androidVersionOf, gradleVersion, withAndroidVersion } from './android_version.mjs';
 import { iconFiles } from './make_icons';
 
 // The committed Android project as the app needs it: what a phone reads from the manifest and
@@ -58,6 +60,34 @@ describe('the app as Android knows it', () => {
     expect(
       read(`android/app/src/main/java/${capacitorConfig.appId!.replaceAll('.', '/')}/MainActivity.java`),
     ).toContain(`package ${capacitorConfig.appId};`);
+  });
+
+  it('carries the version of package.json, with a code that rises with it', () => {
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    expect(gradleVersion(read('android/app/build.gradle'))).toEqual(androidVersionOf(version));
+  });
+
+  it('keeps the practice’s data out of cloud backups', () => {
+    const application = elements(manifest, 'application')[0];
+    expect(application?.['android:allowBackup']).toBe('false');
+  });
+
+  it('is named "Tamsel Flows" wherever a person reads the name', () => {
+    const webManifest = JSON.parse(read('public/manifest.webmanifest')) as { name: string; short_name: string };
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    expect({
+      launcher: capacitorConfig.appName,
+      activity: /<string name="title_activity_main">([^<]*)</.exec(strings)?.[1],
+      window: /<title>([^<]*)<\/title>/.exec(read('index.html'))?.[1],
+      webManifest: [webManifest.name, webManifest.short_name],
+      readme: /^# (.*?) —/.exec(read('README.md'))?.[1],
+    }).toEqual({
+      launcher: 'Tamsel Flows',
+      activity: 'Tamsel Flows',
+      window: 'Tamsel Flows',
+      webManifest: ['Tamsel Flows', 'Tamsel Flows'],
+      readme: 'Tamsel Flows',
+    });
   });
 
   it('stays upright: portrait up and portrait down only', () => {
@@ -188,5 +218,33 @@ describe('Firebase without google-services.json', () => {
       encoding: 'utf8',
     });
     expect(ignored.stdout.trim().split('\n')).toEqual(['android/local.properties', 'android/app/google-services.json']);
+  });
+});
+
+describe('the version written by the sync', () => {
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.0.12', 1_000_012],
+    ['1.2.3', 1_002_003],
+    ['2.0.0', 2_000_000],
+  ])('%s gets versionCode %i', (version, code) => {
+    expect(androidVersionOf(version)).toEqual({ versionName: version, versionCode: code });
+  });
+
+  it('rises with each later version', () => {
+    const codes = ['1.0.9', '1.0.10', '1.1.0', '2.0.0'].map((v) => androidVersionOf(v).versionCode);
+    expect(codes).toEqual([...codes].sort((a, b) => a - b));
+  });
+
+  it.each(['1.0', '1.0.0-beta', '1.1000.0', ''])('refuses "%s"', (version) => {
+    expect(() => androidVersionOf(version)).toThrow(/MAJOR\.MINOR\.PATCH/);
+  });
+
+  it('replaces the template’s lines and nothing else', () => {
+    const template =
+      '    defaultConfig {\n        versionCode 1\n        versionName "1.0"\n        minSdkVersion 24\n';
+    expect(withAndroidVersion(template, '1.0.7')).toBe(
+      '    defaultConfig {\n        versionCode 1000007\n        versionName "1.0.7"\n        minSdkVersion 24\n',
+    );
   });
 });

@@ -58,3 +58,11 @@ export function sessionBody(): { company_id: string | null; user_id: string | nu
     access_token: SharedPrefs.read('id') ?? null,
   };
 }
+
+/** A session is stored: the access token, user id and company id are all there. */
+export function hasSession(): boolean {
+  return ['id', 'userId', 'companyId'].every((key) => {
+    const value = SharedPrefs.read(key);
+    return value !== undefined && value !== '' && value !== 'null';
+  });
+}

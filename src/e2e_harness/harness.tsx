@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { SharedPrefs } from '../constant/shared_prefs';
-import { listFilter } from '../pages/home/tasks/task_list_holder/date_wheels';
+import { listFilter } from '../pages/home/tasks/task_list_holder/list_filter';
 import { insertVariable } from '../pages/home/tasks/task_message/task_dynamic_template';
 import { pickTemplate } from '../pages/home/tasks/task_message/task_fax_template';
 import { platformPermissions } from '../platform/permissions/permissions';

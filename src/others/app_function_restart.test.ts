@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../constant/shared_prefs';
-import { bindRecordingNavigator } from '../test/recording_navigator';
-import { openMemoryPrefs } from '../test/service';
+import { bindRecordingNavigator } from '../test_support/recording_navigator';
+import { openMemoryPrefs } from '../test_support/service';
 import { AppFunctionRestart, idleUserKey } from './app_function_restart';
 import { localDateTimeText, parseLocalDateTime } from './local_date_time';
 

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../test/holder_observer';
-import { withDevService } from '../test/service';
+import { observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../test_support/holder_observer';
+import { withDevService } from '../test_support/service';
 import { getDynamicProvider } from './get_dynamics/get_dynamic';
 import { getFormsTemplateProvider } from './get_forms/get_forms_template';
 import { getOpstionProvider } from './get_option/get_option';

@@ -4,8 +4,8 @@ import { seedThreadIds } from '../../dev_service/modules/chat/seed';
 import type { Override } from '../../dev_service/types';
 import { setDebugLogSink } from '../constant/debug_log';
 import { SharedPrefs } from '../constant/shared_prefs';
-import { observeHolder, pumpUntil, signedInHolderClient } from '../test/holder_observer';
-import { openMemoryPrefs, withDevService } from '../test/service';
+import { observeHolder, pumpUntil, signedInHolderClient } from '../test_support/holder_observer';
+import { openMemoryPrefs, withDevService } from '../test_support/service';
 import { Authentication } from './authentication/authentication';
 import { ChatCoreFunction, chatCoreFunctionProvider } from './chat_provider/chat_core_function';
 import { chatDetailsByIdProvider } from './chat_provider/chat_details_by_id';
@@ -160,6 +160,7 @@ describe('sign-in', () => {
     const seen: string[] = [];
     const signingIn = new Authentication(client, {
       deletePushToken: async () => {},
+      removeDeliveredNotifications: async () => {},
       firebaseAuth: { deleteCurrentUser: async () => {}, signOut: async () => {} },
     }).signIn(
       { username: 'demo@practice.test', password: 'demo' },

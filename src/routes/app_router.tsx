@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
 import { useStore } from 'zustand';
+import { hasSession } from '../constant/shared_prefs';
 import { capacitorSystemBack, type SystemBack } from '../platform/back_button/back_button';
 import { sessionsEnded } from '../providers/authentication/session_disposal';
 import { TextPoppins } from '../widgets/text/text_poppins';
@@ -30,12 +31,20 @@ export interface ExtraRoute {
 // The router's back handler runs at 0 and overlays at 100: ours decides between them.
 const routeBackPriority = 10;
 
+/** The routes a person meets before signing in; every other one needs a session. */
+const openRoutes: readonly string[] = ['/splash', '/onboarding', '/sign-in'];
+
+/** Whether the route may be shown now: without a session only the open routes. */
+const mayShow = (spec: RouteSpec) => openRoutes.includes(spec.name) || hasSession();
+
 /**
  * Every route's page: its own full background, its path parameters decoded once, as texts.
  * The router keeps a page without parameters alive after it is popped and shows that same
  * page at its next push; a child page opened anew starts afresh, as any opened page does.
  * A page of a session that has ended draws nothing until it is entered again: its screen
- * lets go of the holders before sign-out drops them, and never re-creates one.
+ * lets go of the holders before sign-out drops them, and never re-creates one. A route of the
+ * signed-in app entered without a session (back after sign-out, a typed address) draws nothing
+ * and gives its place to "/sign-in".
  */
 function RoutePage({ spec, page: Page }: { spec: RouteSpec; page: ComponentType<any> }) {
   const raw = useParams();
@@ -47,7 +56,15 @@ function RoutePage({ spec, page: Page }: { spec: RouteSpec; page: ComponentType<
   const entered = useRef(false);
   const [session, setSession] = useState(() => sessionsEnded.getState());
   const sessionEnded = useStore(sessionsEnded) !== session;
+  // Checked as the page is entered, not on every render: sign-out clears the session while
+  // its pages still stand behind the dialog.
+  const [entry, setEntry] = useState(() => ({ refused: !mayShow(spec) }));
+  const refused = entry.refused;
+  useEffect(() => {
+    if (entry.refused) parentKey.replace('/sign-in');
+  }, [entry]);
   useIonViewWillEnter(() => {
+    setEntry({ refused: !mayShow(spec) });
     // Uncovered by a pop it keeps its state; entered by a push or replace it is a new page.
     const action = latestRouter.current.routeInfo.routeAction;
     if (entered.current && spec.child && action !== 'pop') setOpening((n) => n + 1);
@@ -58,7 +75,7 @@ function RoutePage({ spec, page: Page }: { spec: RouteSpec; page: ComponentType<
   for (const name of spec.params) props[name] = decodeParam(raw[name] ?? '');
   return (
     <IonPage data-route={spec.name} style={{ background: '#ffffff' }}>
-      <PageBoundary>{sessionEnded ? null : <Page key={opening} {...props} />}</PageBoundary>
+      <PageBoundary>{sessionEnded || refused ? null : <Page key={opening} {...props} />}</PageBoundary>
     </IonPage>
   );
 }
@@ -134,6 +151,10 @@ function ParentKeyBinder({ systemBack }: { systemBack: SystemBack }) {
   return null;
 }
 
+// React Router 7's behaviour, taken now: state updates in a transition, and relative paths in
+// splat routes resolved from the route itself.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 /** The route table under Ionic's router: "/" starts at "/splash". */
 export function AppRouter({
   extraRoutes = [],
@@ -143,7 +164,7 @@ export function AppRouter({
   systemBack?: SystemBack;
 }) {
   return (
-    <IonReactRouter>
+    <IonReactRouter future={routerFuture}>
       <ParentKeyBinder systemBack={systemBack} />
       <IonRouterOutlet animation={pageTransition}>
         <Route path="/" element={<Navigate to="/splash" replace />} />

@@ -1,7 +1,7 @@
 import { Component, type ReactNode, Suspense } from 'react';
 import { debugLog } from '../constant/debug_log';
 import { webViewRestart } from '../platform/restart/restart';
-import { RetryCard } from '../widgets/card/retry_card';
+import { LoadFailedCard } from '../widgets/card/retry_card';
 
 /** A blank page while its code is fetched; the splash of a start stays over it meanwhile. */
 function PageLoading() {
@@ -26,17 +26,7 @@ export class PageBoundary extends Component<{ children: ReactNode }, { failed: b
 
   override render() {
     if (this.state.failed) {
-      return (
-        <div data-testid="page-failed" style={{ height: '100%' }}>
-          <RetryCard
-            title="Something Went Wrong!"
-            text="This page could not be opened. Please check your connection and try again."
-            label="Try again"
-            buttonTestId="page-retry"
-            onRetry={() => webViewRestart.restart()}
-          />
-        </div>
-      );
+      return <LoadFailedCard what="this page" testId="page-failed" onRetry={() => webViewRestart.restart()} />;
     }
     return <Suspense fallback={<PageLoading />}>{this.props.children}</Suspense>;
   }

@@ -24,6 +24,8 @@ export interface DialogForAllProps {
   icon?: string;
   title?: string;
   twoButtons?: boolean;
+  /** The first of two buttons; "Cancel" unless told. */
+  cancelText?: string;
   emphasis?: boolean;
   mediumMessage?: boolean;
   onCancel?: () => void;

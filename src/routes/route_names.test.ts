@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindRecordingNavigator } from '../test/recording_navigator';
+import { bindRecordingNavigator } from '../test_support/recording_navigator';
 import { locationOf, matchLocation, routeSpecs } from './route_names';
 import { RouterExtension } from './router_extension';
 

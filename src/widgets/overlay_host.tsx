@@ -137,6 +137,8 @@ function MessageBar({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack
       onPointerUp={() => {
         start.current = null;
       }}
+      // A tap closes it too: at the top it lies over the page's back arrow.
+      onClick={() => entry.handle.close()}
       onAnimationEnd={() => {
         if (entry.leaving) stack.removeLeaving(entry.id);
       }}

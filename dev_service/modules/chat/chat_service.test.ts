@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { remoteUser } from '../../../src/providers/chat_provider/chat_test_kit';
-import { withDevService } from '../../../src/test/service';
+import { remoteUser } from '../../../src/test_support/chat_test_kit';
+import { withDevService } from '../../../src/test_support/service';
 import { seedThreadIds } from './seed';
 
 const ctx = withDevService();

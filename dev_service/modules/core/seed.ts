@@ -65,6 +65,9 @@ const users: DevUser[] = [
   },
 ];
 
+/** The accounts that the start-up line and the service's own page offer for signing in. */
+export const demoSignIns = [users[0].email, users[1].email] as const;
+
 export function seedCore(): CoreState {
   return {
     company: {

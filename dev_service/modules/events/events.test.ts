@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { withDevService } from '../../../src/test/service';
+import { withDevService } from '../../../src/test_support/service';
 import { startDevService } from '../../server';
 import { postApi, sessionOverHttp } from '../../test_client';
 import { eventsHub } from './index';

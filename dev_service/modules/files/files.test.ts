@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { remoteUser } from '../../../src/providers/chat_provider/chat_test_kit';
-import { withDevService } from '../../../src/test/service';
+import { remoteUser } from '../../../src/test_support/chat_test_kit';
+import { withDevService } from '../../../src/test_support/service';
 import { startDevService } from '../../server';
 import { defaultLimits } from '../../settings';
 import type { DevService } from '../../types';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withDevService } from '../../../src/test/service';
+import { withDevService } from '../../../src/test_support/service';
 import type { EventsMessage } from '../../bus';
 import { postApi, sessionOverHttp } from '../../test_client';
 import { tasksModule } from './index';

@@ -4,11 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { sessionBody } from '../../constant/shared_prefs';
 import { createAppQueryClient } from '../../providers/query_client';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
+import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test_support/service';
 import { DebouncerCustom, getDebouncedHttpClient } from '../debounce/debounce';
 import { ApiQuorvel } from '../url_string/api_quorvel';
 import { ApiMethod, defaultHeader, requestTimeoutMs } from './api_method';
 import { HttpClient } from './http_client';
+import { SessionEndedError, sessionScope } from './session_scope';
 
 const ctx = withDevService();
 
@@ -166,5 +167,25 @@ describe('DebouncerCustom', () => {
     expect(ran).toEqual(['c']);
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual(['c']);
+  });
+});
+
+describe('a request in flight when its session ends', () => {
+  it.each([
+    ['a reply held until after the end', { until: true }],
+    ['a service that never answers', { stall: true }],
+  ])('with %s fails as ended and hands over no reply; the next session is served', async (_label, hold) => {
+    await openMemoryPrefs();
+    await signInAs(ctx.service);
+    let release = () => {};
+    if ('until' in hold) release = ctx.service.holdReply('/get-company-users');
+    else ctx.service.setOverride('/get-company-users', { stall: true, times: 1 });
+    const inFlight = ApiMethod.methodData(sessionBody(), ApiQuorvel.assignessAllList);
+    await vi.waitFor(() => expect(ctx.service.requests('/get-company-users')).toHaveLength(1));
+    sessionScope.end();
+    release();
+    await expect(inFlight).rejects.toBeInstanceOf(SessionEndedError);
+    const next = await ApiMethod.methodData(sessionBody(), ApiQuorvel.assignessAllList);
+    expect(next.status).toBe(200);
   });
 });

@@ -6,6 +6,7 @@
 export const requestTimeoutMs = 15_000;
 
 import type { JsonObject } from '../../constant/json_values';
+import { SessionEndedError, sessionScope } from './session_scope';
 
 export type { JsonObject };
 export type RequestBody = JsonObject | FormData;
@@ -48,7 +49,26 @@ export class HttpClient {
 
   async post(url: string, body: RequestBody, headers: Record<string, string>): Promise<HttpReply> {
     if (this.closed) throw new HttpClientError('The client was closed before the request', null);
+    const session = sessionScope.signal;
     const controller = new AbortController();
+    const abortWithSession = () => controller.abort();
+    session.addEventListener('abort', abortWithSession, { once: true });
+    try {
+      return await this.send(url, body, headers, controller);
+    } catch (error) {
+      if (session.aborted) throw new SessionEndedError();
+      throw error;
+    } finally {
+      session.removeEventListener('abort', abortWithSession);
+    }
+  }
+
+  private async send(
+    url: string,
+    body: RequestBody,
+    headers: Record<string, string>,
+    controller: AbortController,
+  ): Promise<HttpReply> {
     const sendHeaders = { ...headers };
     let payload: BodyInit;
     if (body instanceof FormData) {
@@ -70,6 +90,8 @@ export class HttpClient {
     response.headers.forEach((value, name) => {
       replyHeaders[name] = value;
     });
+    // A reply for a session that has ended is never handed over.
+    if (controller.signal.aborted) throw new HttpClientError('The request was aborted', null);
     const reply: HttpReply = {
       status: response.status,
       data: decodeBody(text, replyHeaders['content-type']),

@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { screenValue } from '../../providers/authentication/screen_values';
 
 export interface OnboardingModel {
   title: string;
@@ -29,4 +30,4 @@ export const models: readonly OnboardingModel[] = [
 ];
 
 /** The onboarding's outer pages (welcome, permissions): one controller for the run. */
-export const pageControllerOnboarding = createStore<{ page: number }>(() => ({ page: 0 }));
+export const pageControllerOnboarding = screenValue(createStore<{ page: number }>(() => ({ page: 0 })));

@@ -1,3 +1,4 @@
+import { registerSessionDisposer } from '../../providers/authentication/session_disposal';
 import { locationOf } from '../../routes/route_names';
 
 // The fax preview's request travels in memory: it holds the session's token, which must
@@ -28,6 +29,8 @@ export function faxPreviewRequest(id: string): Record<string, unknown> | undefin
 export function clearFaxPreviewRequests(): void {
   requests.clear();
 }
+
+registerSessionDisposer(clearFaxPreviewRequests);
 
 /** The full location of the fax preview page for a request. */
 export function faxPreviewLocation(body: Record<string, unknown>, name = 'Fax'): string {

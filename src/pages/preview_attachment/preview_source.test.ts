@@ -3,7 +3,7 @@ import { fixtureRefs } from '../../../dev_service/modules/files';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { sessionBody } from '../../constant/shared_prefs';
 import { MemoryFiles } from '../../platform/files/memory_files';
-import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
+import { openMemoryPrefs, signInAs, withDevService } from '../../test_support/service';
 import { faxPreviewLocation, holdFaxPreviewRequest } from './fax_preview_request';
 import { preparePreview } from './preview_source';
 

@@ -4,7 +4,12 @@ import { flushSync } from 'react-dom';
 import { forDCStream } from '../../app_state';
 import { argb } from '../../constant/colors';
 import { debugLog } from '../../constant/debug_log';
-import { Authentication, authenticationProvider } from '../../providers/authentication/authentication';
+import {
+  Authentication,
+  authenticationProvider,
+  noReplyMessage,
+  notStoredMessage,
+} from '../../providers/authentication/authentication';
 import { appVersionKnownProvider } from '../../providers/get_app_version/app_version_known';
 import { storeVersionProvider } from '../../providers/store_version/store_version';
 import { parentKey } from '../../routes/parent_key';
@@ -18,6 +23,13 @@ import { TextPoppins, TextWithArrowDown } from '../../widgets/text/text_poppins'
 import { useFormKey } from '../../widgets/textfield/form_key';
 import { TextfieldWithHint } from '../../widgets/textfield/textfield_with_hint';
 import { takeOverBootSignIn } from './boot_sign_in';
+
+/** The dialog's line under its title: what kind of failure it was. */
+function labelFor(message: string): string {
+  if (message === noReplyMessage) return 'Service unreachable';
+  if (message === notStoredMessage) return 'Not stored';
+  return 'Invalid login';
+}
 
 export const loginFailedFallback = 'The email and password you entered did not match our records';
 
@@ -51,7 +63,8 @@ export function SignInPageScreen() {
           const dialog = LoadingCircle.dialog({
             icon: 'assets/svg/satisfaction.svg',
             title: 'Login Failed',
-            label: 'Invalid login',
+            // Only the service's refusal says the login was wrong.
+            label: labelFor(message),
             message,
             confirmText: 'Try again.',
             onConfirm: () => dialog.close(),

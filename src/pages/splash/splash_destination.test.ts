@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { openMemoryPrefs } from '../../test/service';
+import { openMemoryPrefs } from '../../test_support/service';
 import { splashDestination } from './splash_destination';
 
 const session = { id: 'token', userId: '101', companyId: '5001' };

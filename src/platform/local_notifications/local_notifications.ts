@@ -51,6 +51,8 @@ export interface LocalNotificationsLayer {
   areEnabled(): Promise<boolean | null>;
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   show(notification: LocalNotification, details: NotificationDetails): Promise<void>;
+  /** Takes every notification the app delivered out of the tray. */
+  removeAllDelivered(): Promise<void>;
 }
 
 /** The payload text that the layers carry in a notification's extras. */

@@ -98,6 +98,16 @@ export class BrowserLocalNotifications implements LocalNotificationsLayer {
     }
   }
 
+  async removeAllDelivered(): Promise<void> {
+    this.tray.clear();
+    if (!this.useWebForm) return;
+    try {
+      await LocalNotifications.removeAllDeliveredNotifications();
+    } catch (error) {
+      debugLog('LOCAL NOTIFICATION', `not removed by the browser: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
   /** The tray, the channels and a tap, for tests. */
   testHook(): LocalNotificationsTestHook {
     return {

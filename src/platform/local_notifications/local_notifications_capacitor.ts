@@ -77,6 +77,11 @@ export class CapacitorLocalNotifications implements LocalNotificationsLayer {
     });
   }
 
+  async removeAllDelivered(): Promise<void> {
+    // Android cancels all of the app's notifications, the system-shown pushes too.
+    await LocalNotifications.removeAllDeliveredNotifications();
+  }
+
   /** A notification on a channel that does not exist is dropped; create it from the details. */
   private async ensureChannel(channel: NotificationChannelSettings): Promise<void> {
     if (this.knownChannels.has(channel.id)) return;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { WebSocketConstructor } from '../../providers/comms_listener/socket_connection';
 import { backgroundMessageHandler } from '../firebase/background_handler';
+import type { WebSocketConstructor } from '../web_socket';
 import type { PushService } from './push_service';
 import { BrowserPushService } from './push_service_browser';
 import { CapacitorPushService } from './push_service_capacitor';

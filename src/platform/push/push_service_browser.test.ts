@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { connectedPushTokens } from '../../../dev_service/modules/push';
 import { setDebugLogSink } from '../../constant/debug_log';
-import type { WebSocketConstructor } from '../../providers/comms_listener/socket_connection';
-import { sleep, withDevService } from '../../test/service';
+import { sleep, withDevService } from '../../test_support/service';
+import type { WebSocketConstructor } from '../web_socket';
 import type { PushMessage } from './push_service';
 import { BrowserPushService, parsePushFrame } from './push_service_browser';
 

@@ -1,7 +1,7 @@
 import { restHost, wsScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
-import type { WebSocketConstructor, WebSocketLike } from '../../providers/comms_listener/socket_connection';
 import { e2eOverride } from '../e2e_overrides';
+import type { WebSocketConstructor, WebSocketLike } from '../web_socket';
 import {
   type BackgroundMessageHandler,
   notificationPartOf,

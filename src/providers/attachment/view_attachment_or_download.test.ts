@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixtureRefs } from '../../../dev_service/modules/files';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { MemoryFiles } from '../../platform/files/memory_files';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { openMemoryPrefs, signInAs, withDevService } from '../../test_support/service';
 import { isOpenableAddress, safeFileName } from './file_address';
 import { ViewAttachmentOrDownload } from './view_attachment_or_download';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test/service';
+import { openMemoryPrefs, signInAs, sleep, withDevService } from '../../test_support/service';
 import { createAppQueryClient } from '../query_client';
 import {
   Authentication,
@@ -33,6 +33,9 @@ function recordingPlatform(overrides: Partial<SessionPlatform> = {}) {
   const platform: SessionPlatform = {
     deletePushToken: async () => {
       calls.push('push-token');
+    },
+    removeDeliveredNotifications: async () => {
+      calls.push('tray');
     },
     firebaseAuth: {
       deleteCurrentUser: async () => {
@@ -246,13 +249,14 @@ describe('Authentication', () => {
       // The wait, the logout's short time-out at most, then the 2 s.
       expect(doneAt - started).toBeLessThanOrEqual(500 + logoutTimeoutMs + signOutWaitMs + 200);
       expect(outcome === 'ok').toBe(!(override && ('drop' in override || 'stall' in override)));
-      expect(calls.sort()).toEqual(['firebase-delete', 'firebase-sign-out', 'push-token']);
+      expect(calls.sort()).toEqual(['firebase-delete', 'firebase-sign-out', 'push-token', 'tray']);
       expect(Object.keys(ctx.service.requests('/logout')[0].body)).toEqual(['access_token', 'user_id', 'company_id']);
     });
 
     it('a failing push service or Firebase does not keep any session key', async () => {
       const { platform, calls } = recordingPlatform({
         deletePushToken: () => Promise.reject(new Error('push down')),
+        removeDeliveredNotifications: () => Promise.reject(new Error('no tray')),
         firebaseAuth: {
           deleteCurrentUser: () => Promise.reject(new Error('no user')),
           signOut: async () => {

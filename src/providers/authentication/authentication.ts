@@ -9,6 +9,7 @@ import { textForm } from '../../models/codec';
 import { localDateTimeText } from '../../others/local_date_time';
 import { type FirebaseAuthLayer, firebaseAuth } from '../../platform/firebase/firebase_auth';
 import { pushService } from '../../platform/push';
+import { NotificationManager } from '../firebase_messaging/notification_manager';
 
 export const authenticationKey = ['authenticationProvider'] as const;
 
@@ -60,11 +61,14 @@ export const sessionKeys: readonly string[] = [
 /** What sign-out needs of the platform beyond the preferences. */
 export interface SessionPlatform {
   deletePushToken(): Promise<void>;
+  /** The tray's notifications carry the leaving user's texts, and a tap on one would open their thread. */
+  removeDeliveredNotifications(): Promise<void>;
   firebaseAuth: FirebaseAuthLayer;
 }
 
 export const defaultSessionPlatform = (): SessionPlatform => ({
   deletePushToken: () => pushService().deleteToken(),
+  removeDeliveredNotifications: () => NotificationManager._instance.removeAllDelivered(),
   firebaseAuth: firebaseAuth(),
 });
 
@@ -268,6 +272,11 @@ export class Authentication {
   }
 
   private async clearSessionKeys(): Promise<void> {
+    try {
+      await this.platform.removeDeliveredNotifications();
+    } catch (error) {
+      debugLog('SIGN OUT', `removing the notifications failed: ${String(error)}`);
+    }
     for (const key of sessionKeys) {
       try {
         await SharedPrefs.remove(key);

@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { sessionScope } from '../../api/method/session_scope';
 import { debugLog } from '../../constant/debug_log';
 
 /** Drops one owner's session state: its holders, sockets, stores and screen-level values. */
@@ -46,6 +47,8 @@ export const sessionsEnded = createStore<number>()(() => 0);
  * stop the others.
  */
 export async function disposeSessionHolders(client: QueryClient): Promise<void> {
+  // Sends and loads still on their way end with the session; their replies change nothing.
+  sessionScope.end();
   sessionsEnded.setState((n) => n + 1, true);
   for (const dispose of [...disposers]) {
     try {

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { SecondLabelModel } from '../../models/second_label_model';
 import { currentBottomIndex } from '../../pages/home/bottom_nav_bar/current_bottom_index';
-import { initialListFilter, listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
+import { formDrafts } from '../../pages/home/form_drafts/form_drafts';
+import { initialListFilter, listFilter } from '../../pages/home/tasks/task_list_holder/list_filter';
 import { faxPreviewRequest, holdFaxPreviewRequest } from '../../pages/preview_attachment/fax_preview_request';
-import { pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { withDevService } from '../../test/service';
+import { pumpUntil, signedInHolderClient } from '../../test_support/holder_observer';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { withDevService } from '../../test_support/service';
 import { fileAttachmaneKey, taskPicks } from '../file_attachment/file_attachment';
 import { taskMainKey } from '../task_provider/task_main';
 import { Authentication } from './authentication';
@@ -17,11 +18,15 @@ const ctx = withDevService();
 let client: QueryClient;
 let nav: ReturnType<typeof bindRecordingNavigator>;
 let pushTokensDeleted: number;
+let traysEmptied: number;
 
 const auth = () =>
   new Authentication(client, {
     deletePushToken: async () => {
       pushTokensDeleted += 1;
+    },
+    removeDeliveredNotifications: async () => {
+      traysEmptied += 1;
     },
     firebaseAuth: { deleteCurrentUser: async () => {}, signOut: async () => {} },
   });
@@ -32,6 +37,7 @@ function leaveTraces() {
   client.setQueryData(fileAttachmaneKey(taskPicks('301')), [{ path: 'a', name: 'a', size: 1, file: new Blob([]) }]);
   listFilter.setState([SecondLabelModel.create('User', 'Colin Colleague'), ...initialListFilter().slice(1)], true);
   currentBottomIndex.setState(2, true);
+  formDrafts.setState({ 'create-task': { script: 'Call the lab about Mr X' } }, true);
   return holdFaxPreviewRequest({ access_token: SharedPrefs.read('id') });
 }
 
@@ -40,6 +46,7 @@ function expectNoTraces(faxId: string) {
   expect(faxPreviewRequest(faxId)).toBeUndefined();
   expect(listFilter.getState()).toEqual(initialListFilter());
   expect(currentBottomIndex.getState()).toBe(0);
+  expect(formDrafts.getState()).toEqual({});
   for (const key of ['id', 'userId', 'companyId']) expect(SharedPrefs.read(key)).toBeUndefined();
 }
 
@@ -56,6 +63,7 @@ beforeEach(async () => {
   client = await signedInHolderClient(ctx.service);
   nav = bindRecordingNavigator('/dashboard-home/manage-account');
   pushTokensDeleted = 0;
+  traysEmptied = 0;
 });
 afterEach(() => {
   nav.unbind();
@@ -71,6 +79,7 @@ describe('the two ends of a session', () => {
     expect(nav.calls).toEqual([{ op: 'go', location: '/sign-in' }]);
     expect(nav.overlays.map((o) => [o.request.kind, o.handle.isOpen])).toEqual([['loading', false]]);
     expect(pushTokensDeleted).toBe(1);
+    expect(traysEmptied).toBe(1);
   });
 
   it('after an account deletion, ends the same way without a logout request', async () => {
@@ -80,5 +89,6 @@ describe('the two ends of a session', () => {
     expect(ctx.service.requests('/logout')).toHaveLength(0);
     expect(nav.calls).toEqual([{ op: 'go', location: '/sign-in' }]);
     expect(pushTokensDeleted).toBe(1);
+    expect(traysEmptied).toBe(1);
   });
 });

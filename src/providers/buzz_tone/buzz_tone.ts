@@ -13,6 +13,8 @@ export interface ForBuzzModel {
 export const buzzToneKey = ['buzzTone'] as const;
 /** The tooltip shows this long after the buzz arrives. */
 export const buzzShowDelayMs = 360;
+/** The tooltip stays at least this long, so it can be read whatever the sound's length. */
+export const buzzMinShownMs = 1_500;
 /** The sound, as the player names app assets (under "assets/"). */
 export const buzzSoundAsset = 'sounds/xbuzz.mp3';
 
@@ -27,6 +29,9 @@ const afterNextFrame = (action: () => void) => {
   else setTimeout(action, 0);
 };
 
+// The latest buzz owns the tooltip: an earlier buzz's end does not hide it.
+let latestBuzz = 0;
+
 export class BuzzTone {
   constructor(private readonly client: QueryClient) {}
 
@@ -39,23 +44,37 @@ export class BuzzTone {
     if (!muted) void this.playAudio(muted, name);
   }
 
-  /** Each buzz plays on its own player; the tooltip hides when a sound ends (or cannot play). */
+  /**
+   * Each buzz plays on its own player; the tooltip hides when a sound ends (or cannot play),
+   * and not before it has shown for 1.5 s.
+   */
   async playAudio(muted: boolean, name: string): Promise<void> {
     const player = createAudioPlayer();
+    const buzz = ++latestBuzz;
+    let shownAt = 0;
     const set = (shown: boolean) =>
       updateCached<ForBuzzModel>(this.client, buzzToneKey, () => ({ name, muted, shown }));
+    const hide = () => {
+      setTimeout(
+        () => {
+          if (buzz === latestBuzz) set(false);
+        },
+        Math.max(0, shownAt + buzzMinShownMs - Date.now()),
+      );
+    };
     player.onStateChanged((state) => {
       if (state === 'playing') return;
       if (state === 'error') debugLog('BUZZZED ME', 'The buzz sound could not play');
       player.pause();
-      set(false);
+      hide();
     });
     setTimeout(() => {
+      shownAt = Date.now();
       set(true);
       afterNextFrame(() => {
         player.play(buzzSoundAsset).catch((error: unknown) => {
           debugLog('BUZZZED ME', `The buzz sound could not play: ${String(error)}`);
-          set(false);
+          hide();
         });
       });
     }, buzzShowDelayMs);

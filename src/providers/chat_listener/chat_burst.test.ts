@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { readKey, seedThreadIds } from '../../../dev_service/modules/chat/seed';
-import { withDevService } from '../../test/service';
+import { eventually } from '../../test_support/chat_app';
+import {
+  control,
+  messageDiff,
+  requestsOf,
+  threadListDiff,
+  withPhoneAndColleague,
+} from '../../test_support/realtime_kit';
+import { withDevService } from '../../test_support/service';
 import { chatCoreFunctionKey } from '../chat_provider/chat_core_function';
-import { eventually } from './testing/chat_app';
-import { control, messageDiff, requestsOf, threadListDiff, withPhoneAndColleague } from './testing/realtime_kit';
 
 // Bursts of chat events at B (Colin, 102), who has the conversation with A (Dana, 101) open.
 

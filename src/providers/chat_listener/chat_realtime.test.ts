@@ -3,9 +3,9 @@ import { chatModule } from '../../../dev_service/modules/chat';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
 import { coreModule } from '../../../dev_service/modules/core';
-import { withDevService } from '../../test/service';
-import { remoteUser } from '../chat_provider/chat_test_kit';
-import { advance, type ChatApp, eventually, freshChatApp, settled, useFakeClock } from './testing/chat_app';
+import { advance, type ChatApp, eventually, freshChatApp, settled, useFakeClock } from '../../test_support/chat_app';
+import { remoteUser } from '../../test_support/chat_test_kit';
+import { withDevService } from '../../test_support/service';
 
 // Two signed-in users over real WebSockets: A is Dana (101), B is Colin (102).
 
@@ -206,7 +206,8 @@ describe('typing and buzz', () => {
     await eventually(() => b.sounds.length === 1, 'the sound');
     expect(b.sounds[0].asset).toBe('sounds/xbuzz.mp3');
     b.sounds[0].finish();
-    expect(b.buzz()?.shown).toBe(false);
+    // It stays until it has shown for 1.5 s, so it can be read.
+    await eventually(() => b.buzz()?.shown === false, 'the tooltip gone');
     // A's own buzz plays nothing for A.
     expect(a.sounds).toEqual([]);
   });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
-import { withDevService } from '../../test/service';
-import { advance, until } from '../comms_listener/testing/harness';
-import { eventually } from './testing/chat_app';
+import { eventually } from '../../test_support/chat_app';
+import { advance, until } from '../../test_support/events_harness';
 import {
   control,
   messageDiff,
@@ -12,7 +11,8 @@ import {
   subscriptions as subscriptionsOf,
   threadListDiff,
   withPhoneAndColleague,
-} from './testing/realtime_kit';
+} from '../../test_support/realtime_kit';
+import { withDevService } from '../../test_support/service';
 
 // B (Colin, 102) on a phone whose chat socket drops, is refused or is slow to subscribe; A
 // (Dana, 101) writes over the REST API meanwhile.

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
 import { eventsHub } from '../../../dev_service/modules/events';
-import { withDevService } from '../../test/service';
-import { eventually } from './testing/chat_app';
-import { threadListDiff, withPhoneAndColleague } from './testing/realtime_kit';
+import { eventually } from '../../test_support/chat_app';
+import { threadListDiff, withPhoneAndColleague } from '../../test_support/realtime_kit';
+import { withDevService } from '../../test_support/service';
 
 // Hostile frames on both sockets of B (Colin, 102), over real connections, from a seeded
 // generator; then a real message and a presence change, which must still be applied.

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
 import { chatHub } from '../../../dev_service/modules/chat/socket';
 import { eventsHub } from '../../../dev_service/modules/events';
-import { withDevService } from '../../test/service';
 import {
   control,
   messageDiff,
@@ -12,7 +11,8 @@ import {
   subscriptions as subscriptionsOf,
   threadListDiff,
   withPhoneAndColleague,
-} from './testing/realtime_kit';
+} from '../../test_support/realtime_kit';
+import { withDevService } from '../../test_support/service';
 
 // Forced drops of B's sockets (chat, events, both) while A writes before, during and right
 // after each reopen; at the end B's open thread and thread list must equal the service's

@@ -6,10 +6,10 @@ import { AssigneesModel } from '../../models/assignees_model';
 import { ChatDirect } from '../../models/chats/chat_direct';
 import { ChatSetting } from '../../models/chats/chat_settings';
 import { type AudioPlayerState, setAudioPlayerFactory } from '../../platform/audio/audio_player';
-import { openMemoryPrefs, withDevService } from '../../test/service';
+import { advance, settled, useFakeClock } from '../../test_support/chat_app';
+import { openMemoryPrefs, withDevService } from '../../test_support/service';
 import { BuzzTone, buzzToneKey, type ForBuzzModel } from '../buzz_tone/buzz_tone';
 import { handleChatFrame } from '../chat_listener/stream_chat_version_change';
-import { advance, settled, useFakeClock } from '../chat_listener/testing/chat_app';
 import { companyUsersKey } from '../company_users/company_users';
 import { createAppQueryClient } from '../query_client';
 import { ChatCoreFunction, chatCoreFunctionKey } from './chat_core_function';
@@ -275,6 +275,32 @@ describe('the buzz tooltip', () => {
     expect(buzz()).toEqual({ name: 'Bob', muted: false, shown: true });
     expect(sounds).toEqual(['sounds/xbuzz.mp3', 'sounds/xbuzz.mp3']);
     fail!('error');
+    // Shown for 1.5 s at least, however soon the sound ends.
+    await advance(1_400);
+    expect(buzz().shown).toBe(true);
+    await advance(100);
+    expect(buzz().shown).toBe(false);
+  });
+
+  it('an earlier buzz ending does not take the later one with it', async () => {
+    const ends: ((state: AudioPlayerState) => void)[] = [];
+    setAudioPlayerFactory(() => ({
+      play: async () => {},
+      pause: () => {},
+      onStateChanged: (next) => {
+        ends.push(next);
+      },
+    }));
+    const tone = new BuzzTone(client);
+    await tone.showToolTipby1Second(false, 'Ann');
+    await advance(1_000);
+    await tone.showToolTipby1Second(false, 'Bob');
+    await advance(400);
+    ends[0]('completed');
+    await advance(1_600);
+    expect(buzz()).toEqual({ name: 'Bob', muted: false, shown: true });
+    ends[1]('completed');
+    await advance(50);
     expect(buzz().shown).toBe(false);
   });
 });

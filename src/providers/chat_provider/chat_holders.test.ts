@@ -6,13 +6,13 @@ import { SharedPrefs } from '../../constant/shared_prefs';
 import type { ChatDirect } from '../../models/chats/chat_direct';
 import type { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { DateTimeValue } from '../../models/date_time';
+import { advance, observe, remoteUser, settled, withSignedInClient } from '../../test_support/chat_test_kit';
 import { generateTokenProvider } from '../chat_generate_token/generate_token';
 import { ChatCoreFunction, chatCoreFunctionProvider } from './chat_core_function';
 import { ChatCreateChannel } from './chat_create_channel';
 import { ChatDetailsById, chatDetailsByIdProvider } from './chat_details_by_id';
 import { ChatListMessage, chatListMessageProvider } from './chat_list_message';
 import { disposeChatSession } from './chat_session';
-import { advance, observe, remoteUser, settled, withSignedInClient } from './chat_test_kit';
 
 const ctx = withSignedInClient();
 let client: QueryClient;

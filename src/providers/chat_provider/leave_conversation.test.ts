@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parentKey } from '../../routes/parent_key';
-import { sleep } from '../../test/service';
+import { sleep } from '../../test_support/service';
 import { leaveConversation } from './leave_conversation';
 
 /** A router whose pops show in the location a little later, as a browser's history does. */

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ChatSetting } from '../../models/chats/chat_settings';
-import { eventually, observe, withSignedInClient } from '../chat_provider/chat_test_kit';
+import { eventually, observe, withSignedInClient } from '../../test_support/chat_test_kit';
 import { dispatchCommsFrame } from '../comms_listener/stream_comms';
 import { ChatSettingGetter, chatSettingGetterKey, chatSettingGetterProvider } from './chat_setting_getter';
 

@@ -1,9 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { withDevService } from '../../test/service';
+import { advance, until, withFakeOpenSocket } from '../../test_support/events_harness';
+import { withDevService } from '../../test_support/service';
 import { clearSocketConnection } from '../comms_listener/socket_connection';
-import { advance, until, withFakeOpenSocket } from '../comms_listener/testing/harness';
 import { ChatUserStatus, chatUserStatusProvider } from './chat_user_status';
 
 const ctx = withDevService();

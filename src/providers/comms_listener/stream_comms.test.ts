@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsHub } from '../../../dev_service/modules/events';
 import type { ChatSetting } from '../../models/chats/chat_settings';
-import { withDevService } from '../../test/service';
-import type { EventsApp } from './testing/events_app';
-import { advance, freshApp, until, useFakeClock } from './testing/harness';
+import type { EventsApp } from '../../test_support/events_app';
+import { advance, freshApp, until, useFakeClock } from '../../test_support/events_harness';
+import { withDevService } from '../../test_support/service';
 
 const ctx = withDevService();
 let app: EventsApp;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionKind, Connectivity } from '../../platform/network/connectivity';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
 import { InternetLookup, noInternetText, noInternetTitle } from './internet_lookup';
 
 function scriptedConnectivity() {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
 import { setDebugLogSink } from '../../constant/debug_log';
-import { until, useFakeClock } from '../comms_listener/testing/harness';
+import { until, useFakeClock } from '../../test_support/events_harness';
 import { type DropInfo, ReconnectingSocket, type SocketConstructor } from './reconnecting_socket';
 
 // A fake server that accepts and closes, stalls before its acknowledgement, or acknowledges

@@ -1,8 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FindPerson } from '../../models/find_person';
-import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { withDevService } from '../../test/service';
+import {
+  type Observed,
+  observeHolder,
+  pumpFor,
+  pumpUntil,
+  signedInHolderClient,
+} from '../../test_support/holder_observer';
+import { withDevService } from '../../test_support/service';
 import { FindPersonKey, findPersonKeyProvider } from './find_person_key';
 
 const ctx = withDevService();

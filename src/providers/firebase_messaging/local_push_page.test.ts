@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { openMemoryPrefs } from '../../test/service';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { openMemoryPrefs } from '../../test_support/service';
 import { LocalPushPage, notificationTapBackground, pendingTapKey } from './local_push_page';
 
 setDebugLogSink(null);
@@ -11,7 +11,8 @@ const home = '/dashboard-home';
 const channel = (id: string) => `${home}/messaging-channel/${id}`;
 const dm = (id: string) => `${home}/open-dm-message/${id}/haveId`;
 const stored = () => SharedPrefs.read(pendingTapKey);
-const tapStored = (id: string, type: string) => JSON.stringify({ payload: { thread_id: id, thread_type: type } });
+const tapStored = (id: string, type: string, userId: string | null = '101') =>
+  JSON.stringify({ payload: { thread_id: id, thread_type: type }, user_id: userId });
 
 let nav: ReturnType<typeof bindRecordingNavigator> | null = null;
 function openAt(...stack: string[]) {
@@ -64,7 +65,7 @@ describe('LocalPushPage.whichPage', () => {
     const n = openAt(home);
     LocalPushPage.whichPage('12', false, 'channel');
     expect(n.calls).toEqual([]);
-    expect(stored()).toBe(tapStored('12', 'channel'));
+    expect(stored()).toBe(tapStored('12', 'channel', null));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { debugLog } from '../../constant/debug_log';
 import { jsonObjectOrText } from '../../constant/json_values';
-import { SharedPrefs } from '../../constant/shared_prefs';
+import { hasSession, SharedPrefs } from '../../constant/shared_prefs';
 import { textForm } from '../../models/codec';
 import { Rooted } from '../../models/notification_details/notification_details';
 import type { NotificationTap } from '../../platform/local_notifications/local_notifications';
@@ -21,15 +21,25 @@ export function isRemovedTitle(title: string): boolean {
   return title.includes('Removed') || title.includes('has been archived');
 }
 
-function hasSession(): boolean {
-  return ['id', 'userId', 'companyId'].every((key) => {
-    const value = SharedPrefs.read(key);
-    return value !== undefined && value !== '' && value !== 'null';
-  });
+/** The member of a stored tap that names the user it was meant for (null: no one signed in). */
+export const tapUserKey = 'user_id';
+
+/** The signed-in user's id, or null without a session. */
+export function signedInUserId(): string | null {
+  return hasSession() ? textForm(SharedPrefs.read('userId')) : null;
+}
+
+/** A tap's payload text with the user it was meant for; a text that is not a JSON object stays as it is. */
+export function tapForSignedInUser(payload: string | null): string | null {
+  const tap = payload === null ? null : jsonObjectOrText(payload);
+  return tap === null ? payload : JSON.stringify({ ...tap, [tapUserKey]: signedInUserId() });
 }
 
 function storePendingTap(threadId: string, threadType: string): void {
-  const tap = JSON.stringify({ payload: { thread_id: threadId, thread_type: threadType } });
+  const tap = JSON.stringify({
+    payload: { thread_id: threadId, thread_type: threadType },
+    [tapUserKey]: signedInUserId(),
+  });
   SharedPrefs.write(pendingTapKey, tap).catch((error) =>
     debugLog('NOTIF DETAILS PATH', `pending tap not stored: ${error}`),
   );

@@ -10,8 +10,8 @@ import type {
   NotificationTap,
 } from '../../platform/local_notifications/local_notifications';
 import type { PushListener, PushMessage, PushService } from '../../platform/push/push_service';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
-import { openMemoryPrefs } from '../../test/service';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
+import { openMemoryPrefs } from '../../test_support/service';
 import { pendingTapKey } from './local_push_page';
 import { firebaseMessagingBackgroundHandler, NotificationManager } from './notification_manager';
 
@@ -67,6 +67,9 @@ class FakeTray implements LocalNotificationsLayer {
   async show(notification: LocalNotification, details: NotificationDetails) {
     this.tray.set(notification.id, { ...notification, details });
   }
+  async removeAllDelivered() {
+    this.tray.clear();
+  }
   tap(id: number) {
     const entry = this.tray.get(id);
     this.tray.delete(id);
@@ -89,14 +92,33 @@ beforeEach(async () => {
 });
 
 describe('initNotifications', () => {
-  it('stores the payload of the tap that launched the app before the first screen', async () => {
+  it.each([
+    ['the signed-in user', true, '101'],
+    ['no one, without a session', false, null],
+  ])('stores the tap that launched the app before the first screen, meant for %s', async (_name, signedIn, user) => {
+    if (!signedIn) await SharedPrefs.remove('id');
     const { tray, manager } = setUp();
     tray.launch = {
       didLaunchFromNotification: true,
       payload: '{"subject":{"title":"Hi"},"payload":{"thread_id":"7"}}',
     };
     await manager.initNotifications();
-    expect(SharedPrefs.read(pendingTapKey)).toBe('{"subject":{"title":"Hi"},"payload":{"thread_id":"7"}}');
+    expect(JSON.parse(SharedPrefs.read(pendingTapKey)!)).toEqual({
+      subject: { title: 'Hi' },
+      payload: { thread_id: '7' },
+      user_id: user,
+    });
+  });
+
+  it('empties the tray of what it delivered, also before it was set up in this run', async () => {
+    const { tray, manager } = setUp();
+    await manager.removeAllDelivered();
+    await manager.initNotifications();
+    manager.showNotification({ data: { title: 'Lab results for Mr X are in' } });
+    await flush();
+    expect(tray.tray.size).toBe(1);
+    await manager.removeAllDelivered();
+    expect(tray.tray.size).toBe(0);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type {
 } from '../../platform/local_notifications/local_notifications';
 import { pushService } from '../../platform/push';
 import type { PushMessage, PushService } from '../../platform/push/push_service';
-import { notificationTapBackground, onOpenedMessage, pendingTapKey } from './local_push_page';
+import { notificationTapBackground, onOpenedMessage, pendingTapKey, tapForSignedInUser } from './local_push_page';
 
 // Push messages become local notifications that the app shows itself, on one channel, with
 // a payload naming the chat thread. What a tap does is LocalPushPage's.
@@ -83,8 +83,14 @@ export class NotificationManager {
     }
     const layer = this._localNotifications;
     const launch = await layer.launchDetails();
-    if (launch?.didLaunchFromNotification) await SharedPrefs.write(pendingTapKey, launch.payload);
+    if (launch?.didLaunchFromNotification) await SharedPrefs.write(pendingTapKey, tapForSignedInUser(launch.payload));
     if ((await layer.areEnabled()) !== true) await layer.createChannel(highImportanceChannel);
+  }
+
+  /** Empties the tray of the app's notifications (their texts belong to the user who leaves). */
+  async removeAllDelivered(): Promise<void> {
+    // Not set up in this run, the system tray may still hold an earlier run's notifications.
+    await (this._localNotifications ?? this.platform.localNotifications()).removeAllDelivered();
   }
 
   /** Subscribes once to the launch message, foreground messages and opened messages. */

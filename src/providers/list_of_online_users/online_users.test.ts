@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../../models/date_time';
 import type { ListOfOnlineUsers } from '../../models/is_online/list_of_online_users';
 import { DateOnlineReceived } from '../../models/is_online/online_frames';
-import { withDevService } from '../../test/service';
+import { advance, withFakeOpenSocket } from '../../test_support/events_harness';
+import { withDevService } from '../../test_support/service';
 import { armedConnectionTimers, clearSocketConnection } from '../comms_listener/socket_connection';
-import { advance, withFakeOpenSocket } from '../comms_listener/testing/harness';
 import { OnlineUsers, onlineUsersProvider, presenceLabel } from './online_users';
 
 const ctx = withDevService();

@@ -2,8 +2,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import type { Re } from '../../models/for_staff/for_staff_only';
-import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { withDevService } from '../../test/service';
+import {
+  type Observed,
+  observeHolder,
+  pumpFor,
+  pumpUntil,
+  signedInHolderClient,
+} from '../../test_support/holder_observer';
+import { withDevService } from '../../test_support/service';
 import { PatientList, patientListProvider } from './patient_list';
 
 const ctx = withDevService();

@@ -50,6 +50,9 @@ export class ProfileFunction {
 
   /** Loads the settings; registers this device's token when the service holds another one. */
   async onInit(): Promise<GetMobileSetting> {
+    // The name and role lines are the stored ones: a build without push, or a refused token,
+    // leaves only the device-settings rows waiting.
+    this.getUserData();
     const token = await this.push.token();
     const reply = await ApiMethod.methodData({ ...sessionBody(), deviceId: token }, ApiQuorvel.getMobileSettings);
     if (!ok(reply)) {
@@ -57,7 +60,6 @@ export class ProfileFunction {
       notLoaded.add(empty);
       return empty;
     }
-    this.getUserData();
     const settings = GetMobileSetting.fromJson(reply.data);
     if (settings.devicesId !== token) {
       debugLog(tag, 'not same device token');

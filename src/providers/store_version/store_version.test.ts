@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { type StoreStatus, versionIsNewer } from '../../platform/store_version/store_lookup';
 import type { OverlayHandle } from '../../routes/parent_key';
-import { bindRecordingNavigator } from '../../test/recording_navigator';
+import { bindRecordingNavigator } from '../../test_support/recording_navigator';
 import { StoreVersionCall } from './store_version';
 
 const status = (localVersion: string, storeVersion: string): StoreStatus => ({

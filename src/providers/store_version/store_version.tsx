@@ -3,8 +3,8 @@ import { debugLog } from '../../constant/debug_log';
 import { openExternal } from '../../platform/app_info/app_info';
 import { platformStoreLookup, type StoreLookup } from '../../platform/store_version/store_lookup';
 import { parentKey } from '../../routes/parent_key';
+import { UpdateDialog } from '../../widgets/dialog/update_dialog';
 import { isOpenableAddress } from '../attachment/file_address';
-import { UpdateDialog } from './update_dialog';
 
 export const storeVersionKey = ['storeVersionProvider'] as const;
 

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { initialListFilter, listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { findPersonKeyKey } from '../find_person/find_person_key';
 import { getDynamicKey } from '../get_dynamics/get_dynamic';
 import { getFormsTemplateKey } from '../get_forms/get_forms_template';
@@ -23,10 +22,9 @@ const taskHolderKeys = [
 
 /**
  * Sign-out: the task list, every task's details and the look-ups go (waits in progress fail
- * with "Cancelled"), and the filter menu starts over. The open task's id stays.
+ * with "Cancelled"). The open task's id stays.
  */
 export async function disposeTaskHolders(client: QueryClient): Promise<void> {
   for (const queryKey of taskHolderKeys) await client.cancelQueries({ queryKey });
   for (const queryKey of taskHolderKeys) client.removeQueries({ queryKey });
-  listFilter.setState(initialListFilter(), true);
 }

@@ -3,10 +3,10 @@ import { eventsHub } from '../../../dev_service/modules/events';
 import { tasksModule } from '../../../dev_service/modules/tasks';
 import type { ListElement } from '../../models/tasks/list_element';
 import type { TaskDetailsx } from '../../models/tasks/task_details';
-import { observeHolder, pumpFor, pumpUntil } from '../../test/holder_observer';
-import { withDevService } from '../../test/service';
-import type { EventsApp } from '../comms_listener/testing/events_app';
-import { freshApp, until, useFakeClock } from '../comms_listener/testing/harness';
+import type { EventsApp } from '../../test_support/events_app';
+import { freshApp, until, useFakeClock } from '../../test_support/events_harness';
+import { observeHolder, pumpFor, pumpUntil } from '../../test_support/holder_observer';
+import { withDevService } from '../../test_support/service';
 
 // End to end: the service raises the task events on the events socket, the app's dispatcher
 // hands them to the task holders.

@@ -4,9 +4,16 @@ import { tasksModule } from '../../../dev_service/modules/tasks';
 import { setDebugLogSink } from '../../constant/debug_log';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { ListElement } from '../../models/tasks/list_element';
-import { listFilter } from '../../pages/home/tasks/task_list_holder/date_wheels';
-import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { withDevService } from '../../test/service';
+import { listFilter } from '../../pages/home/tasks/task_list_holder/list_filter';
+import {
+  type Observed,
+  observeHolder,
+  pumpFor,
+  pumpUntil,
+  signedInHolderClient,
+} from '../../test_support/holder_observer';
+import { withDevService } from '../../test_support/service';
+import { resetScreenValues } from '../authentication/screen_values';
 import { noReply } from '../holder_state';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
@@ -304,7 +311,7 @@ describe('the created-by-me order', () => {
 });
 
 describe('sign-out', () => {
-  it('disposes the task holders and resets the filter menu, keeping the open task id', async () => {
+  it('disposes the task holders, and the filter menu starts over with the screen values, keeping the open task id', async () => {
     taskCurrentId.setState('301');
     listFilter.setState(
       listFilter.getState().map((e) => ({ ...e, secondLabel: 'chosen' })),
@@ -313,6 +320,7 @@ describe('sign-out', () => {
     const waiting = new TaskMain(client).refreshorResetList().catch((e: Error) => e.message);
     list.release();
     await disposeTaskHolders(client);
+    resetScreenValues();
     await pumpFor(600);
     expect(await waiting).toBe('Cancelled');
     expect(client.getQueryCache().findAll({ queryKey: taskMainKey })).toHaveLength(0);

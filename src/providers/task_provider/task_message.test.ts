@@ -6,8 +6,14 @@ import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { ScrollPosUp } from '../../constant/scroll_pos_up';
 import { SharedPrefs, sessionBody } from '../../constant/shared_prefs';
 import type { TaskDetailsx } from '../../models/tasks/task_details';
-import { type Observed, observeHolder, pumpFor, pumpUntil, signedInHolderClient } from '../../test/holder_observer';
-import { withDevService } from '../../test/service';
+import {
+  type Observed,
+  observeHolder,
+  pumpFor,
+  pumpUntil,
+  signedInHolderClient,
+} from '../../test_support/holder_observer';
+import { withDevService } from '../../test_support/service';
 import { noReply } from '../holder_state';
 import { TaskMessage, taskMessageProvider } from './task_message';
 

@@ -1,25 +1,23 @@
+import { argb } from '../../constant/colors';
 import { ButtonMainUse } from '../button/button_main_use';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 
-/** In place of what could not be loaded: what went wrong, and another try. */
-export function RetryCard({
-  title,
-  text,
-  label,
-  onRetry,
-  buttonTestId,
-}: {
-  title: string;
-  text: string;
-  label: string;
-  onRetry: () => void;
-  buttonTestId: string;
-}) {
+// One way to say that something could not be loaded: "Couldn't load …" and "Retry", as a card
+// in place of what is missing, or as a strip beside what is still shown.
+
+const failedTitle = (what: string) => `Couldn't load ${what}`;
+const retryLabel = 'Retry';
+
+/** In place of what could not be loaded: what is missing, and another try. */
+export function LoadFailedCard({ what, onRetry, testId }: { what: string; onRetry: () => void; testId: string }) {
   return (
     <div
+      data-testid={testId}
       style={{
         height: '100%',
+        minHeight: '240rem',
+        flex: 1,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -28,30 +26,21 @@ export function RetryCard({
         padding: '0 30rem',
       }}
     >
-      <TextPoppins text={title} size={18} semiBold align="center" />
-      <TextPoppins text={text} size={14} color={KitColors.greyBlue} align="center" maxLines={3} />
+      <TextPoppins text={failedTitle(what)} size={18} semiBold align="center" />
+      <TextPoppins
+        text="Check the connection and try again."
+        size={14}
+        color={KitColors.greyBlue}
+        align="center"
+        maxLines={3}
+      />
       <ButtonMainUse
-        testId={buttonTestId}
+        testId={`${testId}-retry`}
         width={200}
         height={48}
         background={KitColors.teal}
-        label={label}
+        label={retryLabel}
         onPressed={onRetry}
-      />
-    </div>
-  );
-}
-
-/** A list that got no answer: "Couldn't load …", and another try. */
-export function LoadFailedCard({ what, onRetry, testId }: { what: string; onRetry: () => void; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ height: '100%', minHeight: '240rem', flex: 1 }}>
-      <RetryCard
-        title={`Couldn't load ${what}`}
-        text="Check the connection and try again."
-        label="Retry"
-        buttonTestId={`${testId}-retry`}
-        onRetry={onRetry}
       />
     </div>
   );
@@ -69,4 +58,36 @@ export function QueryFailedCard({
 }) {
   if (query.data !== undefined || !query.isError) return null;
   return <LoadFailedCard what={what} testId={testId} onRetry={() => void query.refetch()} />;
+}
+
+/** A line above or below what is still shown: what could not be loaded, and another try. */
+export function LoadFailedStrip({ what, onRetry, testId }: { what: string; onRetry: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: argb(KitColors.barBackground),
+        padding: '12rem 20rem',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12rem',
+      }}
+    >
+      <TextPoppins
+        text={`${failedTitle(what)}.`}
+        size={14}
+        color={KitColors.greyBlue}
+        maxLines={2}
+        style={{ flex: 1 }}
+      />
+      <ButtonMainUse
+        testId={`${testId}-retry`}
+        width={110}
+        height={48}
+        background={KitColors.teal}
+        label={retryLabel}
+        onPressed={onRetry}
+      />
+    </div>
+  );
 }

@@ -40,6 +40,7 @@ export function DialogForAll({
   icon,
   title,
   twoButtons = false,
+  cancelText = 'Cancel',
   emphasis = false,
   mediumMessage = false,
   onCancel,
@@ -115,7 +116,7 @@ export function DialogForAll({
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '55rem' }}>
         {twoButtons && (
           <>
-            {button('Cancel', emphasis ? KitColors.greyBlue : KitColors.red, onCancel, 'dialog-cancel')}
+            {button(cancelText, emphasis ? KitColors.greyBlue : KitColors.red, onCancel, 'dialog-cancel')}
             <div
               data-testid="dialog-divider"
               style={{ width: '1rem', height: '55rem', background: argb(0x33647d96) }}

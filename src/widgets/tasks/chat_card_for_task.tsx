@@ -4,7 +4,12 @@ import { CollapsibleText } from '../collapsible_text';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
-import type { LogAttachment } from './task_log_entries';
+
+/** A file of a log entry: its name and where it is served. */
+export interface LogAttachment {
+  name: string;
+  address: string;
+}
 
 export function PaperclipIcon({ size = 15, color = KitColors.blue }: { size?: number; color?: number }) {
   return (

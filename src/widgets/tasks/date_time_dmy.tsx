@@ -1,14 +1,8 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { argb } from '../../constant/colors';
+import { dateYears, listDays, listHours, listMins, listMonths } from '../../constant/date_wheels';
 import type { DateTimeValue } from '../../models/date_time';
-import {
-  dateYears,
-  listDays,
-  listHours,
-  listMins,
-  listMonths,
-} from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { type OverlayHandle, parentKey } from '../../routes/parent_key';
 import { DialogCancelButton } from '../dialog/channel_filter_dialog';
 import { DialogIconDisc } from '../dialog/dialog_for_all';

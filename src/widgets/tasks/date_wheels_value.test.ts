@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateYears, listHours } from '../../constant/date_wheels';
 import { DateTimeValue } from '../../models/date_time';
-import { dateYears, listHours } from '../../pages/home/tasks/task_list_holder/date_wheels';
 import { dateFromWheels, initialValueToday, valueSelected, type WheelPositions } from './date_wheels_value';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => DateTimeValue.local(y, mo, d, h, mi);

@@ -1,11 +1,5 @@
+import { dateYears, listDays, listHours, listMins, listMonths } from '../../constant/date_wheels';
 import { DateTimeValue } from '../../models/date_time';
-import {
-  dateYears,
-  listDays,
-  listHours,
-  listMins,
-  listMonths,
-} from '../../pages/home/tasks/task_list_holder/date_wheels';
 
 /** One position per wheel: the index of the item in the middle. */
 export interface WheelPositions {

@@ -1,4 +1,10 @@
-import { type CSSProperties, type HTMLAttributes, useLayoutEffect } from 'react';
+import {
+  type ClipboardEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  useLayoutEffect,
+} from 'react';
 import { argb } from '../../constant/colors';
 import { TextStyleTheme } from '../../constant/text_style_theme';
 import { svgAsset } from '../../gen/assets';
@@ -34,7 +40,26 @@ export interface TextFieldWithFocusBorderProps {
   /** The browser's and password managers' hint ("current-password", "new-password", "given-name"). */
   autoComplete?: string;
   testId?: string;
+  /** A value of one line (a name, a subject): Enter closes the keyboard, pasted line breaks become blanks. */
+  singleLine?: boolean;
 }
+
+/** The text on one line: every line break (and the blanks around it) becomes one blank. */
+export const oneLine = (text: string): string => text.replace(/[ \t]*(\r\n|\r|\n)[ \t]*/g, ' ');
+
+const closeKeyboardOnEnter = (event: KeyboardEvent<HTMLElement>) => {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  event.currentTarget.blur();
+};
+
+// The browser would drop pasted line breaks and glue the lines together; they become blanks.
+const pasteOnOneLine = (event: ClipboardEvent<HTMLInputElement>) => {
+  const text = event.clipboardData.getData('text/plain');
+  if (!/[\r\n]/.test(text)) return;
+  event.preventDefault();
+  document.execCommand('insertText', false, oneLine(text));
+};
 
 /** The labelled, underlined field of the forms; the label always floats above the input. */
 export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
@@ -55,9 +80,10 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
     inputMode,
     autoComplete,
     testId,
+    singleLine = false,
   } = props;
   // Free text grows over several lines; typed values and secrets (hidden or shown) stay on one.
-  const multiLine = !obscure && !toggle && type === 'text';
+  const multiLine = !obscure && !toggle && type === 'text' && !singleLine;
   const { ref, onChange, error } = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(props);
 
   // A visible text grows the field with it, without a line limit.
@@ -115,7 +141,13 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
             {multiLine ? (
               <textarea rows={1} {...fieldProps} />
             ) : (
-              <input type={obscure ? 'password' : type} {...fieldProps} />
+              <input
+                type={obscure ? 'password' : type}
+                {...fieldProps}
+                onKeyDown={singleLine ? closeKeyboardOnEnter : undefined}
+                onPaste={singleLine ? pasteOnOneLine : undefined}
+                enterKeyHint={singleLine ? 'done' : undefined}
+              />
             )}
             {toggle && (
               <TapArea

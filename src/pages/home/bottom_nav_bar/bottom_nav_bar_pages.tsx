@@ -17,7 +17,7 @@ import {
   type BottomIndicatorNewItem,
 } from '../../../widgets/button_navigation_bar/bottom_bar_with_indicator';
 import { ToolTipMessage } from '../../../widgets/card/card_buzz';
-import { RetryCard } from '../../../widgets/card/retry_card';
+import { LoadFailedCard } from '../../../widgets/card/retry_card';
 import { dropFocus } from '../../../widgets/drop_focus';
 import { LoadCircle } from '../../../widgets/load_circle';
 import type { ShakeBoxState } from '../../../widgets/shake_widget/shake_box';
@@ -88,13 +88,7 @@ export function BottomNavBarPages() {
       <div data-testid="home-shell" data-state={settings.isError ? 'failed' : 'loading'} style={{ height: '100%' }}>
         {settings.isError ? (
           // No answer at all: say so and offer another try instead of a blank screen.
-          <RetryCard
-            title="Something Went Wrong!"
-            text="The service could not be reached. Please check your connection and try again."
-            label="Try again"
-            buttonTestId="home-retry"
-            onRetry={() => void settings.refetch()}
-          />
+          <LoadFailedCard what="the practice's settings" testId="home-failed" onRetry={() => void settings.refetch()} />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
             <LoadCircle />

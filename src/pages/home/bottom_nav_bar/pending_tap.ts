@@ -1,12 +1,20 @@
 import { decodedJsonOf, type JsonObject, jsonObjectOr } from '../../../constant/json_values';
 import { SharedPrefs } from '../../../constant/shared_prefs';
 import { textForm } from '../../../models/codec';
-import { isRemovedTitle, LocalPushPage, pendingTapKey } from '../../../providers/firebase_messaging/local_push_page';
+import {
+  isRemovedTitle,
+  LocalPushPage,
+  pendingTapKey,
+  signedInUserId,
+  tapUserKey,
+} from '../../../providers/firebase_messaging/local_push_page';
 
 export interface PendingTap {
   threadId: string;
   threadType: string;
   removed: boolean;
+  /** The user it was meant for; null when stored while no one was signed in. */
+  userId: string | null;
 }
 
 const present = (source: JsonObject | null, key: string) =>
@@ -29,12 +37,20 @@ export function pendingTapOf(stored: string | undefined): PendingTap | null {
     threadId: pick('thread_id'),
     threadType: pick('thread_type'),
     removed: present(top, 'subject') && isRemovedTitle(textForm(top!.subject)),
+    userId: present(top, tapUserKey) ? textForm(top![tapUserKey]) : null,
   };
 }
 
-/** Opens the conversation of a tap that is still pending; the conversation pages remove it. */
+/**
+ * Opens the conversation of a tap that is still pending; the conversation pages remove it.
+ * A tap meant for no one or for another user is dropped: it may name a private conversation.
+ */
 export function replayPendingTap(): void {
   const tap = pendingTapOf(SharedPrefs.read(pendingTapKey));
   if (tap === null) return;
+  if (tap.userId === null || tap.userId !== signedInUserId()) {
+    SharedPrefs.remove(pendingTapKey).catch(() => {});
+    return;
+  }
   LocalPushPage.whichPage(tap.threadId, tap.removed, tap.threadType);
 }

@@ -19,13 +19,16 @@ export function AccountPageFrame({
   testId,
   children,
   footer,
+  onLeave,
 }: {
   title: string;
   testId: string;
   children: ReactNode;
   footer?: ReactNode;
+  /** The arrow and the swipe: a form with unsaved input asks first. */
+  onLeave?: () => void;
 }) {
-  const close = () => parentKey.pop();
+  const close = onLeave ?? (() => parentKey.pop());
   return (
     <SwipeDetector onSwipe={close}>
       <div

@@ -11,11 +11,14 @@ import { ButtonMainUse } from '../../../widgets/button/button_main_use';
 import { KitColors } from '../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../widgets/loading_circle';
 import { TextPoppins } from '../../../widgets/text/text_poppins';
-import { TextFieldWithFocusBorder } from '../../../widgets/textfield/text_field_with_focus_border';
+import { oneLine, TextFieldWithFocusBorder } from '../../../widgets/textfield/text_field_with_focus_border';
+import { leaveForm, useFormDraft } from '../form_drafts/form_drafts';
 import { AccountPageFrame, AccountPanel, AccountRow, accountFailureTitle, noReplyText } from './account_page_frame';
 
 export const deleteFailedText = 'It seems we have a problem on deleting the account.\nPlease try again later.';
 const renameFailedText = 'It seems we have a problem on saving your name.\nPlease try again later.';
+
+const manageAccountForm = 'manage-account';
 
 const stored = (key: string) => SharedPrefs.read(key) ?? '';
 
@@ -25,15 +28,17 @@ export function ProfileManage() {
   // The account requests are the profile holder's; this page keeps it while it is open.
   useQuery(profileFunctionProvider);
   const [email, setEmail] = useState(() => stored('email'));
-  const [firstName, setFirstName] = useState(() => stored('fname'));
-  const [lastName, setLastName] = useState(() => stored('lname'));
+  // Typed names stay for the next opening until they are saved or discarded.
+  const names = useFormDraft(manageAccountForm, () => ({ firstName: stored('fname'), lastName: stored('lname') }));
+  const { firstName, lastName } = names.value;
+  const setFirstName = (text: string) => names.change((current) => ({ ...current, firstName: text }));
+  const setLastName = (text: string) => names.change((current) => ({ ...current, lastName: text }));
   // One request of each kind at a time: a second tap while one waits sends nothing.
   const busy = useRef(false);
 
   const getCurrenttext = () => {
     setEmail(stored('email'));
-    setFirstName(stored('fname'));
-    setLastName(stored('lname'));
+    names.clear();
   };
 
   const once = (work: () => Promise<void>) => {
@@ -54,8 +59,9 @@ export function ProfileManage() {
       };
       await profile
         .updateNames(
-          firstName,
-          lastName,
+          // A name is one line, whatever a stored draft or a keyboard brought.
+          oneLine(firstName),
+          oneLine(lastName),
           () => {
             profile.getUserData();
             getCurrenttext();
@@ -122,6 +128,7 @@ export function ProfileManage() {
     <AccountPageFrame
       title="Manage Account"
       testId="profile-manage"
+      onLeave={() => leaveForm(manageAccountForm, namesChanged)}
       footer={
         <>
           {namesChanged && (
@@ -154,6 +161,7 @@ export function ProfileManage() {
           hintColor={KitColors.greyBlue}
           value={firstName}
           onChanged={setFirstName}
+          singleLine
           autoComplete="given-name"
         />
         <TextFieldWithFocusBorder
@@ -163,6 +171,7 @@ export function ProfileManage() {
           hintColor={KitColors.greyBlue}
           value={lastName}
           onChanged={setLastName}
+          singleLine
           autoComplete="family-name"
         />
         <TextFieldWithFocusBorder

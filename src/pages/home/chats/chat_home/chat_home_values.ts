@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { screenValue } from '../../../../providers/authentication/screen_values';
 
 // The chat home's search text and sort choice: the home writes them, its three sections read
 // them. They live for the run; sign-out sets them back (session owners), so the next user
@@ -7,7 +8,7 @@ import { createStore } from 'zustand/vanilla';
 export const sortChoices = ['Recent', 'Alphabetical', 'Unread'] as const;
 
 /** The search text, as typed. */
-export const stringSearch = createStore<string>()(() => '');
+export const stringSearch = screenValue(createStore<string>()(() => ''));
 
 /** The sort choice: "Recent", "Alphabetical" or "Unread". */
-export const filterList = createStore<string>()(() => 'Recent');
+export const filterList = screenValue(createStore<string>()(() => 'Recent'));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatSetting } from '../../../../models/chats/chat_settings';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { channelNameToSend, mayCreateChannel } from './channel_rules';
 
 beforeEach(async () => {

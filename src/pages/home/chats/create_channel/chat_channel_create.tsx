@@ -68,6 +68,7 @@ export function InputChatDetails({ form }: { form: FormKey }) {
         hint="Name"
         value={name}
         inputFormatters={[lowerCaseTyping]}
+        singleLine
         form={form}
         validator={(text) => (text === '' ? 'Empty channel name' : null)}
         onChanged={(text) => {

@@ -3,7 +3,7 @@ import { AssigneesModel } from '../../../../models/assignees_model';
 import { ChatDirect } from '../../../../models/chats/chat_direct';
 import { ChatSetting } from '../../../../models/chats/chat_settings';
 import { Member } from '../../../../models/chats/member';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { ListHolder } from './list_holder';
 
 // The signed-in user is 1, "Me Self".

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import { ChatMessageThread } from '../../../../models/chats/chat_message_thread';
 import { DateTimeValue } from '../../../../models/date_time';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { setDeviceLocaleName } from './device_locale';
 import { ListHolder } from './list_holder';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatSetting } from '../../../../models/chats/chat_settings';
 import { Member } from '../../../../models/chats/member';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { channelOptionRows, mayManageChannel } from './member_rights';
 
 // The signed-in user is 1.

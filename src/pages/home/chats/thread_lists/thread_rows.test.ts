@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatDirect } from '../../../../models/chats/chat_direct';
 import { DateTimeValue } from '../../../../models/date_time';
 import type { ListOfOnlineUsers } from '../../../../models/is_online/list_of_online_users';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { channelRow, directMessageRow, threadLocation, unreadRow } from './thread_rows';
 

@@ -3,12 +3,15 @@ import { useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { DateTimeValue } from '../../../../models/date_time';
 import { TextWithChevlabel } from '../../../../widgets/tasks/text_with_chevlabel';
+import { leaveForm, useFormDraft } from '../../form_drafts/form_drafts';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { dueOptions, formDefaults, showOptionsFor, type TaskFormValues } from './task_form';
 import { chooseDate, chooseFrom, longDateTime, TaskFormFields } from './task_form_fields';
 import { TaskFormPage } from './task_form_page';
 import { closeSavedForm, formChecked, sendTask } from './task_form_submit';
 import { selectedpatient, selectedUserToTaskAssignee, useAssigneeList, usePickTexts } from './task_form_values';
+
+const createTaskForm = 'create-task';
 
 // Every wheel, the year too: a January due date can be set in December.
 const allWheels = {};
@@ -17,10 +20,16 @@ const allWheels = {};
 export function CreateNewTask() {
   const client = useQueryClient();
   useAssigneeList();
-  const [openedAt] = useState(() => DateTimeValue.now());
-  const [values, setValues] = useState<TaskFormValues>(() => formDefaults(openedAt));
+  const [opened] = useState(() => {
+    const openedAt = DateTimeValue.now();
+    return { openedAt, values: formDefaults(openedAt) };
+  });
+  // What was typed stays for the next opening until the task is created or discarded.
+  const draft = useFormDraft(createTaskForm, () => opened);
+  const { openedAt, values } = draft.value;
   const assignees = useStore(selectedUserToTaskAssignee);
-  const change = (changes: Partial<TaskFormValues>) => setValues((current) => ({ ...current, ...changes }));
+  const change = (changes: Partial<TaskFormValues>) =>
+    draft.change((current) => ({ ...current, values: { ...current.values, ...changes } }));
 
   // A new form starts without a person; then it follows the pickers.
   useLayoutEffect(() => {
@@ -48,7 +57,9 @@ export function CreateNewTask() {
 
   const createTaskAction = async () => {
     const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState() });
-    if (accepted) closeSavedForm('create-task');
+    if (!accepted) return;
+    draft.clear();
+    closeSavedForm('create-task');
   };
 
   const onceOffRows = (['due', 'show'] as const).map((kind) => {
@@ -83,6 +94,7 @@ export function CreateNewTask() {
       testId="create-new-task"
       title="New task"
       button="Create task"
+      onBack={() => leaveForm(createTaskForm, draft.hasDraft)}
       onSubmit={() => {
         if (formChecked(values, assignees)) void createTaskAction();
       }}

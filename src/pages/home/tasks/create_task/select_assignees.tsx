@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useStore } from 'zustand';
+import { knowIfAddisthere, selectOrremove } from '../../../../constant/pick_list';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
 import { companyUsersProvider } from '../../../../providers/company_users/company_users';
@@ -9,7 +10,7 @@ import { QueryFailedCard } from '../../../../widgets/card/retry_card';
 import { KitColors } from '../../../../widgets/kit_colors';
 import { fullNameOf, PickerScaffold } from '../../../../widgets/picker_scaffold';
 import { TextWithArrowDown } from '../../../../widgets/text/text_poppins';
-import { knowIfAddisthere, selectedUserToTaskAssignee, selectOrremove, useAssigneeList } from './task_form_values';
+import { selectedUserToTaskAssignee, useAssigneeList } from './task_form_values';
 
 /** Users whose first or last name holds the search text, case aside; every user for no text. */
 export function assigneesMatching(users: readonly AssigneesModel[], search: string): AssigneesModel[] {
@@ -26,7 +27,7 @@ export function SelectAssignees() {
   const [search, setSearch] = useState('');
   const [searchShown, setSearchShown] = useState(false);
   const toggle = (user: AssigneesModel) =>
-    selectedUserToTaskAssignee.setState((list) => selectOrremove(list, user), true);
+    selectedUserToTaskAssignee.setState((list) => selectOrremove(list, user, 'userId'), true);
   return (
     <PickerScaffold
       testId="select-assignees"
@@ -45,7 +46,7 @@ export function SelectAssignees() {
             key={textForm(user.userId)}
             name={fullNameOf(user.fname, user.lname)}
             subtitle="Staff"
-            checked={knowIfAddisthere(picked, user)}
+            checked={knowIfAddisthere(picked, user, 'userId')}
             onChecked={() => toggle(user)}
             onTap={() => toggle(user)}
           />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import { DateTimeValue, dateTimeText } from '../../../../models/date_time';
 import { TaskDetailsx } from '../../../../models/tasks/task_details';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import {
   assigneeCountText,
   dueDatesOf,

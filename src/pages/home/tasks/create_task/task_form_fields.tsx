@@ -153,6 +153,7 @@ export function TaskFormFields({
         hint="Task Subject"
         value={values.subject}
         onChanged={(subject) => change({ subject })}
+        singleLine
       />
       <TextWithChevlabel
         testId="task-person"

@@ -12,12 +12,15 @@ export function TaskFormPage({
   onSubmit,
   children,
   testId,
+  onBack = () => parentKey.pop(),
 }: {
   title: string;
   button: string;
   onSubmit: () => void;
   children: ReactNode;
   testId: string;
+  /** The back arrow: a form with unsaved input asks first. */
+  onBack?: () => void;
 }) {
   return (
     <div
@@ -26,7 +29,7 @@ export function TaskFormPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f0fafa' }}
     >
       <div style={{ height: '16rem', flex: 'none' }} />
-      <SearchBarGlobal title={title} color={KitColors.teal} showBack onBack={() => parentKey.pop()} />
+      <SearchBarGlobal title={title} color={KitColors.teal} showBack onBack={onBack} />
       <div
         style={{
           flex: 1,

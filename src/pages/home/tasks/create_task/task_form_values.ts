@@ -2,15 +2,16 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import type { Re } from '../../../../models/for_staff/for_staff_only';
+import { screenValue } from '../../../../providers/authentication/screen_values';
 import { assigneeCountText } from './task_form';
 
 // The two picks that picker pages write for the task forms under them.
 
 /** The person the task relates to (patient, contact or staff user); empty when none. */
-export const selectedpatient = createStore<Re>()(() => ({}));
+export const selectedpatient = screenValue(createStore<Re>()(() => ({})));
 
 /** The assignees, in the order they were ticked. Empty again once no page observes it. */
-export const selectedUserToTaskAssignee = createStore<AssigneesModel[]>()(() => []);
+export const selectedUserToTaskAssignee = screenValue(createStore<AssigneesModel[]>()(() => []));
 
 let assigneeObservers = 0;
 
@@ -24,14 +25,6 @@ export function useAssigneeList(): void {
     };
   }, []);
 }
-
-/** Toggles a user in the list: removed where present (by user id), else appended. */
-export function selectOrremove(list: readonly AssigneesModel[], user: AssigneesModel): AssigneesModel[] {
-  return knowIfAddisthere(list, user) ? list.filter((a) => a.userId !== user.userId) : [...list, user];
-}
-
-export const knowIfAddisthere = (list: readonly AssigneesModel[], user: AssigneesModel) =>
-  list.some((a) => a.userId === user.userId);
 
 /** The person row's text for a picked person: first and last name, or nothing without details. */
 export const personTextOf = (person: Re) =>

@@ -14,7 +14,7 @@ import { taskCurrentId } from '../../../../providers/task_provider/open_task';
 import { TaskMain, taskMainProvider } from '../../../../providers/task_provider/task_main';
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
-import { ButtonMainUse } from '../../../../widgets/button/button_main_use';
+import { LoadFailedStrip } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { SvgPicture } from '../../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../../widgets/kit_colors';
@@ -89,32 +89,6 @@ function TaskEmptyList() {
         color={KitColors.greyBlue}
         align="center"
         maxLines={3}
-      />
-    </div>
-  );
-}
-
-/** No answer came: say so, and offer to ask again. */
-function TaskListFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div
-      data-testid="task-list-failed"
-      style={{ padding: '40rem 20rem', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14rem' }}
-    >
-      <TextPoppins
-        text="Your tasks could not be loaded."
-        size={14}
-        color={KitColors.dark}
-        align="center"
-        maxLines={3}
-      />
-      <ButtonMainUse
-        testId="task-list-retry"
-        width={140}
-        height={40}
-        background={KitColors.teal}
-        label="Retry"
-        onPressed={onRetry}
       />
     </div>
   );
@@ -204,7 +178,8 @@ const listComponents = {
     context?.state === 'ready' && context.header !== null ? <GroupLabelTop header={context.header} /> : null,
   EmptyPlaceholder: ({ context }: { context?: ListContext }) => {
     if (context?.state === 'loading') return <ItemShimmerChat count={shimmerRows} />;
-    if (context?.state === 'failed') return <TaskListFailed onRetry={context.onRetry} />;
+    if (context?.state === 'failed')
+      return <LoadFailedStrip what="your tasks" testId="task-list-failed" onRetry={context.onRetry} />;
     return <TaskEmptyList />;
   },
   Footer: () => <div style={{ height: '90rem' }} />,

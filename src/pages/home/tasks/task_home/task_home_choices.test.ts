@@ -5,9 +5,14 @@ import { AssigneesModel } from '../../../../models/assignees_model';
 import type { ListElement } from '../../../../models/tasks/list_element';
 import { resetToInitial } from '../../../../providers/authentication/session_disposal';
 import { taskMainProvider } from '../../../../providers/task_provider/task_main';
-import { type Observed, observeHolder, pumpUntil, signedInHolderClient } from '../../../../test/holder_observer';
-import { withDevService } from '../../../../test/service';
-import { listFilter } from '../task_list_holder/date_wheels';
+import {
+  type Observed,
+  observeHolder,
+  pumpUntil,
+  signedInHolderClient,
+} from '../../../../test_support/holder_observer';
+import { withDevService } from '../../../../test_support/service';
+import { listFilter } from '../task_list_holder/list_filter';
 import { chooseStatus, filterresets, finalautomationclick, finaluserclick, removeChip } from './task_home_choices';
 import { automationID, listStringFilter, searchTextTask, setpriority, taskHomeValues } from './task_home_values';
 

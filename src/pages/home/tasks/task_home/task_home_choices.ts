@@ -5,7 +5,7 @@ import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
 import type { DateTimeValue } from '../../../../models/date_time';
 import { TaskMain } from '../../../../providers/task_provider/task_main';
-import { listFilter } from '../task_list_holder/date_wheels';
+import { listFilter } from '../task_list_holder/list_filter';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import {
   automationID,

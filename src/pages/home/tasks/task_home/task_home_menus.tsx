@@ -5,7 +5,7 @@ import { locationOf } from '../../../../routes/route_names';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { showDateTimeDmy } from '../../../../widgets/tasks/date_time_dmy';
 import { TaskDialogUseOnly, TaskSettingDialog } from '../../../../widgets/tasks/task_filter_dialogs';
-import { listFilter } from '../task_list_holder/date_wheels';
+import { listFilter } from '../task_list_holder/list_filter';
 import {
   chooseStatus,
   dateSubFilterLabel,

@@ -2,28 +2,29 @@ import { createStore } from 'zustand/vanilla';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import type { DateTimeValue } from '../../../../models/date_time';
 import { SecondLabelModel } from '../../../../models/second_label_model';
-import { initialListFilter, listFilter } from '../task_list_holder/date_wheels';
+import { screenValue } from '../../../../providers/authentication/screen_values';
+import { initialListFilter, listFilter } from '../task_list_holder/list_filter';
 
 // The task home's choices. They outlive the screen, the home shell and the pickers that
 // write them; sign-out starts them over, so a next user sees no chip of the last one.
 
 /** The flow chosen in the filter, as text; "" for every flow. */
-export const automationID = createStore<string>()(() => '');
+export const automationID = screenValue(createStore<string>()(() => ''));
 /** The chips: one per chosen filter, its value as shown. */
-export const listStringFilter = createStore<SecondLabelModel[]>()(() => []);
+export const listStringFilter = screenValue(createStore<SecondLabelModel[]>()(() => []));
 /** The user chosen in the filter; an empty record when none. */
-export const currentAssigneeSelected = createStore<AssigneesModel>()(() => ({}));
+export const currentAssigneeSelected = screenValue(createStore<AssigneesModel>()(() => ({})));
 /** The highlighted choice of the task-management dialog: "Recurring", "Once-off" or "". */
-export const selectTaskSett = createStore<string>()(() => '');
+export const selectTaskSett = screenValue(createStore<string>()(() => ''));
 /** The sort: 3 high priority first, 1 low priority first, null the latest due first. */
-export const setpriority = createStore<number | null>()(() => null);
-export const startdatetimetask = createStore<DateTimeValue | null>()(() => null);
-export const enddatetimetask = createStore<DateTimeValue | null>()(() => null);
-export const searchTextTask = createStore<string>()(() => '');
+export const setpriority = screenValue(createStore<number | null>()(() => null));
+export const startdatetimetask = screenValue(createStore<DateTimeValue | null>()(() => null));
+export const enddatetimetask = screenValue(createStore<DateTimeValue | null>()(() => null));
+export const searchTextTask = screenValue(createStore<string>()(() => ''));
 /** "Recurring" or "Once-off" while the list shows the tasks the user created; "" otherwise. */
-export const selectstatusSetting = createStore<string>()(() => '');
+export const selectstatusSetting = screenValue(createStore<string>()(() => ''));
 /** true: rows put the task name first; false: the patient name. */
-export const patieentnamefirst = createStore<boolean>()(() => true);
+export const patieentnamefirst = screenValue(createStore<boolean>()(() => true));
 
 export const sortChoices = ['High Priority First', 'Low Priority First', 'Recently created first'] as const;
 

@@ -1,3 +1,4 @@
+import { listMonths } from '../../../../constant/date_wheels';
 import { debugLog } from '../../../../constant/debug_log';
 import { base64Code } from '../../../../constant/string_names';
 import { textForm } from '../../../../models/codec';
@@ -7,7 +8,6 @@ import type { DetailsUserPatient } from '../../../../models/tasks/details_user_p
 import type { ListElement } from '../../../../models/tasks/list_element';
 import type { TaskDetailsx } from '../../../../models/tasks/task_details';
 import { ListHolder } from '../../chats/list_holder/list_holder';
-import { listMonths } from './date_wheels';
 
 const dayMs = 86_400_000;
 const adHocTask = 'Ad-hoc Task';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentYearIndex, dateYears, listHours, listMins } from '../../../../constant/date_wheels';
 import { setDebugLogSink } from '../../../../constant/debug_log';
 import { base64Decode } from '../../../../constant/string_names';
 import { DateTimeValue } from '../../../../models/date_time';
@@ -6,7 +7,7 @@ import { GetForms } from '../../../../models/get_forms_model';
 import { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
 import { ListElement } from '../../../../models/tasks/list_element';
 import { TaskDetailsx } from '../../../../models/tasks/task_details';
-import { currentYearIndex, dateYears, initialListFilter, listFilter, listHours, listMins } from './date_wheels';
+import { initialListFilter, listFilter } from './list_filter';
 import { TaskListHolder } from './task_list_holder';
 
 describe('card and page texts', () => {

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { debugLog } from '../../../../constant/debug_log';
+import { knowIfAddisthere, selectOrremove } from '../../../../constant/pick_list';
 import { textForm } from '../../../../models/codec';
 import type { FindPerson } from '../../../../models/find_person';
 import { FindPersonKey, findPersonKeyProvider } from '../../../../providers/find_person/find_person_key';
@@ -20,13 +21,6 @@ import { BottomButton, TaskSubPage } from './task_frame';
 const showDefaultAfterMs = 2_000;
 
 export const validateisEmail = (text: string) => /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/.test(text);
-
-export const knowIfAddisthere = (list: readonly FindPerson[], person: FindPerson) =>
-  list.some((p) => p.entityId === person.entityId);
-
-/** Toggles a person: every entry of the same entity goes, or the person is appended. */
-export const selectOrremove = (list: readonly FindPerson[], person: FindPerson) =>
-  knowIfAddisthere(list, person) ? list.filter((p) => p.entityId !== person.entityId) : [...list, person];
 
 /** "Find a Person": the CC or the BCC recipients of the e-mail being written. */
 export function TaskAddTypeCCorBCC({ type }: { type: string }) {
@@ -62,7 +56,7 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
       return;
     }
     const typed: FindPerson = { email: searchCCBSS, fullname: searchCCBSS, entityId: searchCCBSS };
-    if (!knowIfAddisthere(list, typed)) updateDraft(taskId, { [field]: [...list, typed] });
+    if (!knowIfAddisthere(list, typed, 'entityId')) updateDraft(taskId, { [field]: [...list, typed] });
   };
 
   return (
@@ -100,13 +94,14 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
         >
           {found.isPending && <LoadCircle />}
           {found.data?.map((person, index) => {
-            const toggle = () => updateDraft(taskId, { [field]: selectOrremove(draftOf(taskId)[field], person) });
+            const toggle = () =>
+              updateDraft(taskId, { [field]: selectOrremove(draftOf(taskId)[field], person, 'entityId') });
             return (
               <ItemCardAddtochat
                 // biome-ignore lint/suspicious/noArrayIndexKey: a search may list one entity twice
                 key={`${person.entityId}-${index}`}
                 name={textForm(person.fullname ?? person.email)}
-                checked={knowIfAddisthere(list, person)}
+                checked={knowIfAddisthere(list, person, 'entityId')}
                 onChecked={toggle}
                 onTap={toggle}
               />

@@ -1,39 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
-import type { FindPerson } from '../../../../models/find_person';
-import type { GetForms } from '../../../../models/get_forms_model';
-import type { GetMessageTemplates } from '../../../../models/get_message_templates';
-import type { GetSendAs } from '../../../../models/get_send_as';
+import type { TaskDraft } from '../../../../models/tasks/task_draft';
+import { screenValue } from '../../../../providers/authentication/screen_values';
 import { FileAttachmane, taskPicks } from '../../../../providers/file_attachment/file_attachment';
 
 // The message being written on each task's composer: one draft per task, kept while the user
 // goes to a picker, to another task and back. It is emptied only by a send that went out, a
 // change of channel, or sign-out; nothing of it carries to another task or another user.
 
-export type Channel = 'email' | 'sms' | 'fax' | 'phone' | 'forms' | 'note';
-
-export interface TaskDraft {
-  /** The channel shown; null until the composer first opens. */
-  channel: Channel | null;
-  subject: string;
-  compose: string;
-  /** The cursor of the message text; -1 while it never had one. */
-  selection: { start: number; end: number };
-  /** The fax editor's HTML. */
-  faxHtml: string;
-  /** Bumped when a picker sets the fax text, so a shown editor takes it. */
-  faxVersion: number;
-  ccList: FindPerson[];
-  bccList: FindPerson[];
-  sendAsSelect: GetSendAs;
-  getTemplateSelected: GetMessageTemplates;
-  /** What the template put into the subject and the text: while they stand, the template itself goes. */
-  templateSubject: string | null;
-  templateCompose: string | null;
-  selectedForm: GetForms;
-  /** A send of this draft is under way. */
-  sending: boolean;
-}
+export type { Channel, TaskDraft } from '../../../../models/tasks/task_draft';
 
 export const emptyDraft = (): TaskDraft => ({
   channel: null,
@@ -53,10 +28,10 @@ export const emptyDraft = (): TaskDraft => ({
 });
 
 /** Every task's draft, by task id. */
-export const taskDrafts = createStore<Readonly<Record<string, TaskDraft>>>()(() => ({}));
+export const taskDrafts = screenValue(createStore<Readonly<Record<string, TaskDraft>>>()(() => ({})));
 
 /** Which forms the forms picker lists: true SMS forms, false e-mail forms. */
-export const isSMSFormSelect = createStore<boolean>()(() => false);
+export const isSMSFormSelect = screenValue(createStore<boolean>()(() => false));
 
 export const draftOf = (taskId: string): TaskDraft => taskDrafts.getState()[taskId] ?? emptyDraft();
 

@@ -15,13 +15,13 @@ import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 import { TaskAppButtons } from '../../../../widgets/tasks/task_app_buttons';
-import { TaskLogs } from '../../../../widgets/tasks/task_logs';
 import { TextPoppins } from '../../../../widgets/text/text_poppins';
 import { patieentnamefirst, selectstatusSetting } from '../task_home/task_home_values';
-import { listFilter } from '../task_list_holder/date_wheels';
+import { listFilter } from '../task_list_holder/list_filter';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { TaskComposer } from './task_composer';
 import { TaskSubPage } from './task_frame';
+import { TaskLogs } from './task_logs';
 import { taskDetailOpened } from './task_page_values';
 import { goToTaskList, submitOnce } from './task_submit';
 

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { sessionEndedSince, sessionScope } from '../../../../api/method/session_scope';
 import { debugLog, redactSecrets } from '../../../../constant/debug_log';
 import type { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
 import { FileAttachmane, type PickedFile, taskPicks } from '../../../../providers/file_attachment/file_attachment';
@@ -44,13 +45,16 @@ function uploadPicks(
 ): Promise<unknown[] | null> {
   if (files.length === 0) return Promise.resolve([]);
   const loading = LoadingCircle.loadingCircular({ barrierDismissible: false });
+  const session = sessionScope.epoch;
   return new Promise((resolve) => {
     let settled = false;
     const settle = (uploaded: unknown[] | null, failure?: unknown) => {
       if (settled) return;
       settled = true;
       loading.close();
-      if (uploaded === null) showSendingFailed(serviceMessage(failure, 'The files could not be uploaded.'), retry);
+      // An upload of a user who has left goes no further and says nothing.
+      if (sessionEndedSince(session)) uploaded = null;
+      else if (uploaded === null) showSendingFailed(serviceMessage(failure, 'The files could not be uploaded.'), retry);
       resolve(uploaded);
     };
     new TaskMessage(client, taskId)
@@ -74,11 +78,17 @@ function postMessage(
   retry: () => void,
 ): Promise<void> {
   updateDraft(taskId, { sending: true });
+  const session = sessionScope.epoch;
   return new Promise((resolve) => {
     let settled = false;
     const settle = (ok: boolean, failure?: unknown) => {
       if (settled) return;
       settled = true;
+      // The drafts were reset at sign-out; a late reply leaves them to the next user.
+      if (sessionEndedSince(session)) {
+        resolve();
+        return;
+      }
       updateDraft(taskId, { sending: false });
       if (ok) {
         clearAllCurrent(client, taskId, { withFax: channel === 'fax' });
@@ -134,11 +144,12 @@ export async function sendAction(
   if (draft.compose === '' && files.length === 0 && faxText === '') return;
   const retry = () => void sendAction(client, taskId, channel, person);
   updateDraft(taskId, { sending: true });
+  const session = sessionScope.epoch;
   let uploaded: unknown[] | null;
   try {
     uploaded = await uploadPicks(client, taskId, files, channel, retry);
   } finally {
-    updateDraft(taskId, { sending: false });
+    if (!sessionEndedSince(session)) updateDraft(taskId, { sending: false });
   }
   if (uploaded === null) return;
   if (channel === 'fax') {

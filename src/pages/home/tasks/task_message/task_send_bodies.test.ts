@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import { base64Decode } from '../../../../constant/string_names';
 import { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
-import { openMemoryPrefs } from '../../../../test/service';
+import { openMemoryPrefs } from '../../../../test_support/service';
 import { emptyDraft, type TaskDraft } from './task_drafts';
 import { faxPreviewBody, faxSendBody, noteBody, sendMessageBody } from './task_send_bodies';
 

@@ -1,3 +1,4 @@
+import { SessionEndedError } from '../../../../api/method/session_scope';
 import { debugLog } from '../../../../constant/debug_log';
 import { parentKey } from '../../../../routes/parent_key';
 import { homeLocation } from '../../../../routes/route_names';
@@ -35,6 +36,7 @@ export async function submitOnce(key: string, submission: Submission): Promise<b
   running.add(key);
   const loading = LoadingCircle.loadingCircular({ barrierDismissible: false });
   let outcome = { ok: false, data: null } as Outcome;
+  let ended = false;
   try {
     await submission.send(
       () => {
@@ -47,11 +49,13 @@ export async function submitOnce(key: string, submission: Submission): Promise<b
   } catch (error) {
     debugLog('TASK SUBMIT', `${key}: ${error instanceof Error ? error.message : String(error)}`);
     outcome = { ok: false, data: null };
+    // The user has signed out meanwhile: the next one is told nothing of it.
+    if (error instanceof SessionEndedError) ended = true;
   } finally {
     loading.close();
     running.delete(key);
   }
-  if (!outcome.ok)
+  if (!outcome.ok && !ended)
     LoadingCircle.warningBar(serviceMessage(outcome.data, submission.failureText), submission.failureTitle);
   return outcome.ok;
 }

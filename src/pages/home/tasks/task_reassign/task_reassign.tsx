@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { knowIfAddisthere, selectOrremove } from '../../../../constant/pick_list';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import type { AssigneesModel } from '../../../../models/assignees_model';
 import { textForm } from '../../../../models/codec';
@@ -25,15 +26,6 @@ export function reassignCandidates(users: readonly AssigneesModel[], search: str
     return (user.fname ?? '').toLowerCase().includes(text) || (user.lname ?? '').toLowerCase().includes(text);
   });
 }
-
-export const knowIfAddisthere = (selection: readonly AssigneesModel[], user: AssigneesModel) =>
-  selection.some((chosen) => chosen.userId === user.userId);
-
-/** Toggles a user: a chosen one goes (with every entry of the same id), another one is appended. */
-export const selectOrremove = (selection: readonly AssigneesModel[], user: AssigneesModel) =>
-  knowIfAddisthere(selection, user)
-    ? selection.filter((chosen) => chosen.userId !== user.userId)
-    : [...selection, user];
 
 /** The reassignment request, keys in the service's order. */
 export function reassignBody(taskId: string, chosen: readonly AssigneesModel[]) {
@@ -109,13 +101,13 @@ export function TaskReaasign({ taskId, taskname }: { taskId: string; taskname: s
         <div data-testid="reassign-list" style={{ flex: 1, overflowY: 'auto', padding: '6rem 0' }}>
           <QueryFailedCard query={usersQuery} what="staff" testId="staff-failed" />
           {rows.map((user) => {
-            const toggle = () => setSelected((chosen) => selectOrremove(chosen, user));
+            const toggle = () => setSelected((chosen) => selectOrremove(chosen, user, 'userId'));
             return (
               <ItemCardAddtochat
                 key={textForm(user.userId)}
                 name={`${user.fname ?? ''} ${user.lname ?? ''}`}
                 subtitle="Staff"
-                checked={knowIfAddisthere(selectedUsertoReaasign, user)}
+                checked={knowIfAddisthere(selectedUsertoReaasign, user, 'userId')}
                 onChecked={toggle}
                 onTap={toggle}
               />

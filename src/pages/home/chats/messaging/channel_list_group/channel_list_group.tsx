@@ -24,7 +24,7 @@ import { parentKey } from '../../../../../routes/parent_key';
 import { locationOf } from '../../../../../routes/route_names';
 import { BreakTodayMessage } from '../../../../../widgets/card/break_today_message';
 import { EmptyChatList } from '../../../../../widgets/card/empty_chat_list';
-import { RetryCard } from '../../../../../widgets/card/retry_card';
+import { LoadFailedCard } from '../../../../../widgets/card/retry_card';
 import {
   type ChatAttachment,
   ChatCardOnlyMessage,
@@ -94,17 +94,7 @@ function ListHeader({ context }: { context: ListContext }) {
 const noUsers: readonly AssigneesModel[] = [];
 
 function FailedList({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div data-testid="messages-failed" style={{ height: '100%' }}>
-      <RetryCard
-        title="Couldn't load messages"
-        text="Check the connection and try again."
-        label="Retry"
-        buttonTestId="messages-retry"
-        onRetry={onRetry}
-      />
-    </div>
-  );
+  return <LoadFailedCard what="messages" testId="messages-failed" onRetry={onRetry} />;
 }
 
 /** Download or preview one attachment of a message. */

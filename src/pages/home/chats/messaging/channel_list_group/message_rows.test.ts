@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChatDirect } from '../../../../../models/chats/chat_direct';
 import { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
 import { DateTimeValue } from '../../../../../models/date_time';
-import { openMemoryPrefs } from '../../../../../test/service';
+import { openMemoryPrefs } from '../../../../../test_support/service';
 import { attachmentLabel } from '../../../../../widgets/chat/chat_card_only_message';
 import {
   attachmentsOf,

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { DateTimeValue } from '../../../../../models/date_time';
+import { screenValue } from '../../../../../providers/authentication/screen_values';
 import type { PickedFile } from '../../../../../providers/file_attachment/file_attachment';
 
 // The message being written in each conversation: its text, and the send of it that is on its
@@ -27,7 +28,7 @@ const emptyDraft: ChatDraft = { text: '', outgoing: null };
  * Every conversation's draft, by `draftKey`: the text of the message being written and sent
  * (the composer's `writeMessageText`, one per conversation).
  */
-export const writeMessageText = createStore<Readonly<Record<string, ChatDraft>>>()(() => ({}));
+export const writeMessageText = screenValue(createStore<Readonly<Record<string, ChatDraft>>>()(() => ({})));
 
 /** A thread's own id; a direct message not created yet is the colleague's ("null:<userId>"). */
 export const draftKey = (threadId: string, otherUserId?: string | null) =>

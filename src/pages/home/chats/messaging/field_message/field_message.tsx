@@ -14,6 +14,7 @@ import {
   threadPicks,
 } from '../../../../../providers/file_attachment/file_attachment';
 import { ButtonMainUse } from '../../../../../widgets/button/button_main_use';
+import { LoadFailedStrip } from '../../../../../widgets/card/retry_card';
 import { ChatFieldTextWhom } from '../../../../../widgets/fields/field_chat';
 import { KitColors } from '../../../../../widgets/kit_colors';
 import { LoadCircle } from '../../../../../widgets/load_circle';
@@ -140,7 +141,14 @@ export function FieldMessage({
 
   if (details.data === undefined) {
     // Without the details there is no knowing whether the user may write here: say so, and retry.
-    if (details.isError) return <DetailsFailed onRetry={() => void details.refetch()} />;
+    if (details.isError)
+      return (
+        <LoadFailedStrip
+          what="this conversation"
+          testId="field-message-failed"
+          onRetry={() => void details.refetch()}
+        />
+      );
     return (
       <div data-testid="field-message-loading" style={{ background: '#ffffff', padding: '8rem 0' }}>
         <LoadCircle />
@@ -205,37 +213,6 @@ export function FieldMessage({
           sending={sending}
         />
       )}
-    </div>
-  );
-}
-
-function DetailsFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div
-      data-testid="field-message-failed"
-      style={{
-        background: argb(KitColors.barBackground),
-        padding: '12rem 20rem',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12rem',
-      }}
-    >
-      <TextPoppins
-        text="Couldn't load this conversation."
-        size={14}
-        color={KitColors.greyBlue}
-        maxLines={2}
-        style={{ flex: 1 }}
-      />
-      <ButtonMainUse
-        testId="field-message-retry"
-        width={110}
-        height={44}
-        background={KitColors.teal}
-        label="Retry"
-        onPressed={onRetry}
-      />
     </div>
   );
 }

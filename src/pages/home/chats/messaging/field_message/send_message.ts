@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { sessionEndedSince, sessionScope } from '../../../../../api/method/session_scope';
 import { debugLog } from '../../../../../constant/debug_log';
 import { jsonObjectOr } from '../../../../../constant/json_values';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
@@ -93,9 +94,12 @@ function succeeded(client: QueryClient, key: string, outgoing: OutgoingMessage):
 
 async function send(client: QueryClient, target: SendTarget, outgoing: OutgoingMessage): Promise<void> {
   const key = draftKey(target.threadId, target.otherUserId);
+  const session = sessionScope.epoch;
   updateDraft(key, { outgoing });
   let told = false;
   const fail: Failure = (reply) => {
+    // The user who sent it has left: nothing of it reaches the next user's drafts.
+    if (sessionEndedSince(session)) return;
     updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
     if (told) return;
     told = true;
@@ -103,13 +107,14 @@ async function send(client: QueryClient, target: SendTarget, outgoing: OutgoingM
   };
   const created =
     target.threadId === 'null' ? await createDirectMessage(client, target.otherUserId ?? '', fail) : undefined;
-  if (created === null) return;
+  if (created === null || sessionEndedSince(session)) return;
   const threadId = created === undefined ? target.threadId : textForm(created.id);
   const details = new ChatDetailsById(client, threadId);
   const attachments = await settle<unknown>(
     (done, failed) => details.uploadImageFirst(failed, outgoing.files, done),
     fail,
   );
+  if (sessionEndedSince(session)) return;
   if (attachments === null) {
     // A send that ended without a word (the page went away meanwhile) can still be sent again.
     if (draftOf(key).outgoing?.state === 'sending') updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
@@ -129,6 +134,7 @@ async function send(client: QueryClient, target: SendTarget, outgoing: OutgoingM
       ),
     fail,
   );
+  if (sessionEndedSince(session)) return;
   if (message === null) {
     if (draftOf(key).outgoing?.state === 'sending') updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
     return;

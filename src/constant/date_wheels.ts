@@ -1,7 +1,4 @@
-import { createStore } from 'zustand/vanilla';
-import { SecondLabelModel } from '../../../../models/second_label_model';
-
-// The items of the date-and-time wheels and the task home's filter menu.
+// The items of the date-and-time wheels.
 
 export const listMins: readonly number[] = Array.from({ length: 60 }, (_, i) => i);
 export const listHours: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -44,19 +41,3 @@ export function currentYearIndex(): number {
   const index = dateYears().indexOf(new Date().getFullYear());
   return index === -1 ? comingYears : index;
 }
-
-export const listFilterLabels = [
-  'User',
-  'Flow',
-  'Task status',
-  'Start date and time',
-  'End date and time',
-  'Reset',
-] as const;
-
-/** The filter menu's entries, none with a chosen value. */
-export const initialListFilter = (): SecondLabelModel[] =>
-  listFilterLabels.map((label) => SecondLabelModel.create(label));
-
-/** The entries of the task home's "Filter by" menu, kept for the run. */
-export const listFilter = createStore<SecondLabelModel[]>(() => initialListFilter());

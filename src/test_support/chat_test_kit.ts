@@ -1,11 +1,11 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { postApi, sessionOverHttp } from '../../../dev_service/test_client';
-import type { DevService } from '../../../dev_service/types';
-import { SharedPrefs } from '../../constant/shared_prefs';
-import { openMemoryPrefs, signInAs, withDevService } from '../../test/service';
-import { createAppQueryClient } from '../query_client';
+import { postApi, sessionOverHttp } from '../../dev_service/test_client';
+import type { DevService } from '../../dev_service/types';
+import { SharedPrefs } from '../constant/shared_prefs';
+import { createAppQueryClient } from '../providers/query_client';
+import { openMemoryPrefs, signInAs, withDevService } from './service';
 
 // Test helpers for the chat holders: observe a holder as a screen would, run a fake clock
 // beside real I/O, and act as another signed-in user straight over HTTP.

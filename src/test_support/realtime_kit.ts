@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { chatModule } from '../../../../dev_service/modules/chat';
-import type { DevService } from '../../../../dev_service/types';
-import { remoteUser } from '../../chat_provider/chat_test_kit';
+import { chatModule } from '../../dev_service/modules/chat';
+import type { DevService } from '../../dev_service/types';
 import { type ChatApp, freshChatApp, useFakeClock } from './chat_app';
+import { remoteUser } from './chat_test_kit';
 
 // For tests of the real-time path: a colleague who writes over the REST API, the control
 // calls of the local service, and the service's truth to compare the app's holders with.
@@ -93,7 +93,7 @@ export function messageDiff(app: ChatApp, expected: readonly string[]) {
  * (the open thread is read as messages come).
  */
 export async function threadListDiff(service: DevService, app: ChatApp, openId = ''): Promise<string[]> {
-  const { postApi } = await import('../../../../dev_service/test_client');
+  const { postApi } = await import('../../dev_service/test_client');
   const reply = await postApi(service, '/chat/threads', {
     company_id: app.session.companyId,
     user_id: app.session.userId,

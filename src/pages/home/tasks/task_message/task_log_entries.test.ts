@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GetForms } from '../../models/get_forms_model';
-import { DetailsUserPatient } from '../../models/tasks/details_user_patient';
-import type { Log } from '../../models/tasks/task_details';
+import type { GetForms } from '../../../../models/get_forms_model';
+import { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
+import type { Log } from '../../../../models/tasks/task_details';
 import { dayDividers, logRowOf, logsOldestFirst } from './task_log_entries';
 
 // Tags out, as the screens' stripper does in the browser (it is tested there).

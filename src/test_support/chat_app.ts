@@ -1,44 +1,48 @@
 import { type QueryClient, QueryObserver } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import WebSocket from 'ws';
-import type { DevService } from '../../../../dev_service/types';
-import { setServiceHosts } from '../../../api/url_string/hosts';
-import { forDCStream } from '../../../app_state';
-import { setDebugLogSink } from '../../../constant/debug_log';
-import { ScrollPosUp } from '../../../constant/scroll_pos_up';
-import type { IsShowThisName } from '../../../models/chat_socket_events/chat_typing_status';
-import type { ChatDirect } from '../../../models/chats/chat_direct';
-import type { ChatMessageThread } from '../../../models/chats/chat_message_thread';
-import type { ChatSetting } from '../../../models/chats/chat_settings';
-import type { ListOfOnlineUsers } from '../../../models/is_online/list_of_online_users';
-import { type AudioPlayerState, setAudioPlayerFactory } from '../../../platform/audio/audio_player';
-import { bindRecordingNavigator } from '../../../test/recording_navigator';
-import { openMemoryPrefs } from '../../../test/service';
-import { buzzToneProvider, type ForBuzzModel } from '../../buzz_tone/buzz_tone';
-import { generateTokenProvider } from '../../chat_generate_token/generate_token';
-import { chatCoreFunctionProvider } from '../../chat_provider/chat_core_function';
-import { ChatDetailsById, chatDetailsByIdProvider } from '../../chat_provider/chat_details_by_id';
-import { chatForTypingProvider } from '../../chat_provider/chat_for_typing';
-import { ChatListMessage, chatListMessageProvider } from '../../chat_provider/chat_list_message';
-import { disposeChatSession } from '../../chat_provider/chat_session';
-import { eventually, type Observed, observe, signInApp } from '../../chat_provider/chat_test_kit';
-import { currentIdSelected, isScrollOnTop } from '../../chat_provider/open_thread_state';
-import { chatSettingGetterProvider } from '../../chat_settings/chat_setting_getter';
-import { socketConnection, type WebSocketConstructor } from '../../comms_listener/socket_connection';
-import { disposeCommsHolders, streamComms } from '../../comms_listener/stream_comms';
-import { configureEventsSocket, type WebSocketManagerComm } from '../../comms_listener/web_socket_manager_comm';
-import { websocketProviderComm } from '../../comms_listener/websocket_provider_comm';
-import { companyUsersProvider } from '../../company_users/company_users';
-import { onlineUsersProvider } from '../../list_of_online_users/online_users';
-import { createAppQueryClient, holderSignal } from '../../query_client';
-import { streamChatVersionChange } from '../stream_chat_version_change';
-import { type ChatWebSocketConstructor, configureChatSocket, type WebSocketManager } from '../web_socket_manager';
-import { websocketProvider } from '../websocket_provider';
+import type { DevService } from '../../dev_service/types';
+import { setServiceHosts } from '../api/url_string/hosts';
+import { forDCStream } from '../app_state';
+import { setDebugLogSink } from '../constant/debug_log';
+import { ScrollPosUp } from '../constant/scroll_pos_up';
+import type { IsShowThisName } from '../models/chat_socket_events/chat_typing_status';
+import type { ChatDirect } from '../models/chats/chat_direct';
+import type { ChatMessageThread } from '../models/chats/chat_message_thread';
+import type { ChatSetting } from '../models/chats/chat_settings';
+import type { ListOfOnlineUsers } from '../models/is_online/list_of_online_users';
+import { type AudioPlayerState, setAudioPlayerFactory } from '../platform/audio/audio_player';
+import { buzzToneProvider, type ForBuzzModel } from '../providers/buzz_tone/buzz_tone';
+import { generateTokenProvider } from '../providers/chat_generate_token/generate_token';
+import { streamChatVersionChange } from '../providers/chat_listener/stream_chat_version_change';
+import {
+  type ChatWebSocketConstructor,
+  configureChatSocket,
+  type WebSocketManager,
+} from '../providers/chat_listener/web_socket_manager';
+import { websocketProvider } from '../providers/chat_listener/websocket_provider';
+import { chatCoreFunctionProvider } from '../providers/chat_provider/chat_core_function';
+import { ChatDetailsById, chatDetailsByIdProvider } from '../providers/chat_provider/chat_details_by_id';
+import { chatForTypingProvider } from '../providers/chat_provider/chat_for_typing';
+import { ChatListMessage, chatListMessageProvider } from '../providers/chat_provider/chat_list_message';
+import { disposeChatSession } from '../providers/chat_provider/chat_session';
+import { currentIdSelected, isScrollOnTop } from '../providers/chat_provider/open_thread_state';
+import { chatSettingGetterProvider } from '../providers/chat_settings/chat_setting_getter';
+import { socketConnection, type WebSocketConstructor } from '../providers/comms_listener/socket_connection';
+import { disposeCommsHolders, streamComms } from '../providers/comms_listener/stream_comms';
+import { configureEventsSocket, type WebSocketManagerComm } from '../providers/comms_listener/web_socket_manager_comm';
+import { websocketProviderComm } from '../providers/comms_listener/websocket_provider_comm';
+import { companyUsersProvider } from '../providers/company_users/company_users';
+import { onlineUsersProvider } from '../providers/list_of_online_users/online_users';
+import { createAppQueryClient, holderSignal } from '../providers/query_client';
+import { eventually, type Observed, observe, signInApp } from './chat_test_kit';
+import { bindRecordingNavigator } from './recording_navigator';
+import { openMemoryPrefs } from './service';
 
 // One signed-in app for the real-time chat tests. Import it after `vi.resetModules()` to get
 // an app with its own preferences, open thread and sockets, so two users run side by side.
 
-export { advance, eventually, settled, useFakeClock } from '../../chat_provider/chat_test_kit';
+export { advance, eventually, settled, useFakeClock } from './chat_test_kit';
 
 export async function startChatApp(service: DevService, email: string) {
   await openMemoryPrefs();

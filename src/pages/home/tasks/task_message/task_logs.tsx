@@ -1,15 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { debugLog } from '../../constant/debug_log';
-import { removeHTMLTag } from '../../constant/remove_html_tag';
-import { AttachmentReturn, AttachmentType } from '../../constant/type_image';
-import { taskPerson } from '../../models/tasks/task_person';
-import { getFormsTemplateProvider } from '../../providers/get_forms/get_forms_template';
-import { scrollControllerTaskListLog } from '../../providers/task_provider/open_task';
-import { taskMessageProvider } from '../../providers/task_provider/task_message';
-import { BreakTodayMessage } from '../card/break_today_message';
-import { ChatCardForTask } from './chat_card_for_task';
-import { showSelection } from './log_attachment_choice';
+import { debugLog } from '../../../../constant/debug_log';
+import { removeHTMLTag } from '../../../../constant/remove_html_tag';
+import { AttachmentReturn, AttachmentType } from '../../../../constant/type_image';
+import { taskPerson } from '../../../../models/tasks/task_person';
+import { getFormsTemplateProvider } from '../../../../providers/get_forms/get_forms_template';
+import { scrollControllerTaskListLog } from '../../../../providers/task_provider/open_task';
+import { taskMessageProvider } from '../../../../providers/task_provider/task_message';
+import { BreakTodayMessage } from '../../../../widgets/card/break_today_message';
+import { ChatCardForTask } from '../../../../widgets/tasks/chat_card_for_task';
+import { showSelection } from '../../../../widgets/tasks/log_attachment_choice';
 import { dayDividers, logRowOf, logsOldestFirst } from './task_log_entries';
 
 const isPdfName = (name: string) =>

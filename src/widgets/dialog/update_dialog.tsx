@@ -1,7 +1,7 @@
 import { argb } from '../../constant/colors';
-import { KitColors } from '../../widgets/kit_colors';
-import { TapArea } from '../../widgets/tap_area';
-import { TextPoppins } from '../../widgets/text/text_poppins';
+import { KitColors } from '../kit_colors';
+import { TapArea } from '../tap_area';
+import { TextPoppins } from '../text/text_poppins';
 
 /** The update offer: a plain alert with two actions. */
 export function UpdateDialog({

@@ -1,13 +1,14 @@
 import { parse } from 'date-fns';
-import { jsonObjectOrText } from '../../constant/json_values';
-import { GetTypeImage } from '../../constant/type_image';
-import type { SvgGenImage } from '../../gen/assets';
-import { DateTimeValue } from '../../models/date_time';
-import type { GetForms } from '../../models/get_forms_model';
-import type { DetailsUserPatient } from '../../models/tasks/details_user_patient';
-import type { Log } from '../../models/tasks/task_details';
-import { ListHolder } from '../../pages/home/chats/list_holder/list_holder';
-import { TaskListHolder } from '../../pages/home/tasks/task_list_holder/task_list_holder';
+import { jsonObjectOrText } from '../../../../constant/json_values';
+import { GetTypeImage } from '../../../../constant/type_image';
+import type { SvgGenImage } from '../../../../gen/assets';
+import { DateTimeValue } from '../../../../models/date_time';
+import type { GetForms } from '../../../../models/get_forms_model';
+import type { DetailsUserPatient } from '../../../../models/tasks/details_user_patient';
+import type { Log } from '../../../../models/tasks/task_details';
+import type { LogAttachment } from '../../../../widgets/tasks/chat_card_for_task';
+import { ListHolder } from '../../chats/list_holder/list_holder';
+import { TaskListHolder } from '../task_list_holder/task_list_holder';
 
 // What one row of a task's log shows, worked out from its entry. The texts are plain: the
 // log shows them as text, never as markup.
@@ -44,11 +45,6 @@ export function dayDividers(logs: readonly Log[]): (string | null)[] {
 
 /** note_obj and message come as JSON texts (or, from some senders, as objects). */
 export const jsonObjectOf = (value: unknown) => jsonObjectOrText(value) as Record<string, any> | null;
-
-export interface LogAttachment {
-  name: string;
-  address: string;
-}
 
 const lastSegment = (address: string) => address.slice(address.lastIndexOf('/') + 1);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));

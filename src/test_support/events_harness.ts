@@ -1,15 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { DevService } from '../../../../dev_service/types';
-import { setDebugLogSink } from '../../../constant/debug_log';
-import { openMemoryPrefs, signInAs, sleep } from '../../../test/service';
-import { createAppQueryClient } from '../../query_client';
+import type { DevService } from '../../dev_service/types';
+import { setDebugLogSink } from '../constant/debug_log';
 import {
   clearSocketConnection,
   setSocketConnection,
   stopConnectionTimers,
   type WebSocketLike,
-} from '../socket_connection';
+} from '../providers/comms_listener/socket_connection';
+import { createAppQueryClient } from '../providers/query_client';
+import { openMemoryPrefs, signInAs, sleep } from './service';
 
 // Fake time for the timers, real time for the sockets: time moves in one-second steps, and
 // after each step real I/O gets a moment to arrive.

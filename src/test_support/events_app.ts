@@ -1,24 +1,28 @@
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import WebSocket from 'ws';
-import type { DevService } from '../../../../dev_service/types';
-import { ApiMethod } from '../../../api/method/api_method';
-import { ApiQuorvel } from '../../../api/url_string/api_quorvel';
-import { setServiceHosts } from '../../../api/url_string/hosts';
-import { setDebugLogSink } from '../../../constant/debug_log';
-import { SharedPrefs, sessionBody } from '../../../constant/shared_prefs';
-import type { ListOfOnlineUsers } from '../../../models/is_online/list_of_online_users';
-import { openMemoryPrefs, signInAs } from '../../../test/service';
-import { currentIdSelected } from '../../chat_provider/open_thread_state';
-import { ChatUserStatus, chatUserStatusProvider } from '../../chat_user_status/chat_user_status';
-import { companyUsersProvider } from '../../company_users/company_users';
-import { OnlineUsers, onlineUsersProvider } from '../../list_of_online_users/online_users';
-import { createAppQueryClient } from '../../query_client';
-import { taskCurrentId } from '../../task_provider/open_task';
-import { commsNeighbours } from '../neighbours';
-import { armedConnectionTimers, socketConnection, type WebSocketConstructor } from '../socket_connection';
-import { disposeCommsHolders, streamComms } from '../stream_comms';
-import { configureEventsSocket } from '../web_socket_manager_comm';
-import { websocketProviderComm } from '../websocket_provider_comm';
+import type { DevService } from '../../dev_service/types';
+import { ApiMethod } from '../api/method/api_method';
+import { ApiQuorvel } from '../api/url_string/api_quorvel';
+import { setServiceHosts } from '../api/url_string/hosts';
+import { setDebugLogSink } from '../constant/debug_log';
+import { SharedPrefs, sessionBody } from '../constant/shared_prefs';
+import type { ListOfOnlineUsers } from '../models/is_online/list_of_online_users';
+import { currentIdSelected } from '../providers/chat_provider/open_thread_state';
+import { ChatUserStatus, chatUserStatusProvider } from '../providers/chat_user_status/chat_user_status';
+import { commsNeighbours } from '../providers/comms_listener/neighbours';
+import {
+  armedConnectionTimers,
+  socketConnection,
+  type WebSocketConstructor,
+} from '../providers/comms_listener/socket_connection';
+import { disposeCommsHolders, streamComms } from '../providers/comms_listener/stream_comms';
+import { configureEventsSocket } from '../providers/comms_listener/web_socket_manager_comm';
+import { websocketProviderComm } from '../providers/comms_listener/websocket_provider_comm';
+import { companyUsersProvider } from '../providers/company_users/company_users';
+import { OnlineUsers, onlineUsersProvider } from '../providers/list_of_online_users/online_users';
+import { createAppQueryClient } from '../providers/query_client';
+import { taskCurrentId } from '../providers/task_provider/open_task';
+import { openMemoryPrefs, signInAs } from './service';
 
 // One signed-in app for tests of the events socket. Import it after `vi.resetModules()` to
 // get an app with its own preferences, socket connection and timers, so that two users can
