@@ -16,7 +16,7 @@ import { listFigures, scrollCases } from './lists';
 import { logicFigures } from './logic';
 import { memoryFigures } from './memory';
 import { type Figure, formatTable, meets } from './report';
-import { type ServiceProcess, startServiceProcess } from './service_process';
+import { startServiceProcess } from './service_process';
 import { type PageCase, scriptFigure, signedInStorage, timeFigure, timePages } from './start_up';
 import { serveFolder } from './static_server';
 
@@ -57,7 +57,7 @@ if (wanted.has('start') && appDist) {
     await Promise.all(baselineNames.map(async (name) => [name, await buildBaseline(name)] as const)),
   );
   // The signed-in start needs a service to sign in to: the app is built once more naming its host.
-  const service: ServiceProcess = await startServiceProcess();
+  const service = await startServiceProcess();
   const sites = {
     app: await serveFolder(appDist),
     hosted: await serveFolder(await buildApp('production', service.host)),

@@ -1,9 +1,6 @@
 import { IonApp } from '@ionic/react';
+import { initUiFramework } from './platform/ui/ui_framework';
 import { AppRouter, type ExtraRoute } from './routes/app_router';
-
-// Ionic is set up by the one who loads this module, before its first element is drawn.
-export { initUiFramework } from './platform/ui/ui_framework';
-
 import { OverlayHost } from './widgets/overlay_host';
 import type { OverlayStack } from './widgets/overlay_stack';
 
@@ -16,3 +13,6 @@ export function AppShell({ overlays, extraRoutes }: { overlays: OverlayStack; ex
     </IonApp>
   );
 }
+
+// Ionic is set up by the one who loads this module, before its first element is drawn.
+export { initUiFramework };

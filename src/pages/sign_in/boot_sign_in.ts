@@ -13,8 +13,6 @@ export interface BootTyped {
   email: string;
   password: string;
   hidden: boolean;
-  /** "Sign in" was tapped, or Enter pressed. */
-  submitted: boolean;
 }
 
 const bootForm = () => (typeof document === 'undefined' ? null : document.getElementById(formId));
@@ -27,7 +25,7 @@ function input(form: Element, name: string): HTMLInputElement | null {
   return form.querySelector<HTMLInputElement>(`input[data-testid="boot-${name}"]`);
 }
 
-/** Each frame until the form is gone or `done` says so. */
+/** Runs `step` each frame until the form is gone or `step` says it is done. */
 function eachFrame(step: () => boolean): () => void {
   let frame = 0;
   const check = () => {
@@ -52,12 +50,8 @@ export function takeOverBootSignIn(
     if (form === null || !pageDrawn(page)) return false;
     const email = input(form, 'email');
     const password = input(form, 'password');
-    apply({
-      email: email?.value ?? '',
-      password: password?.value ?? '',
-      hidden: password?.type !== 'text',
-      submitted: form.hasAttribute('data-submitted'),
-    });
+    const submitted = form.hasAttribute('data-submitted');
+    apply({ email: email?.value ?? '', password: password?.value ?? '', hidden: password?.type !== 'text' });
     const focused = [email, password].find((field) => field !== null && field === document.activeElement);
     const target = focused
       ? page.querySelector<HTMLInputElement>(`input[data-testid="${focused === email ? 'email' : 'password'}"]`)
@@ -66,7 +60,6 @@ export function takeOverBootSignIn(
       target.focus({ preventScroll: true });
       target.setSelectionRange(focused.selectionStart, focused.selectionEnd, focused.selectionDirection ?? undefined);
     }
-    const submitted = form.hasAttribute('data-submitted');
     form.remove();
     if (submitted) submit();
     return true;
