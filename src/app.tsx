@@ -6,7 +6,8 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './theme/app.css';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import type { AppShell } from './app_shell';
 import type { ExtraRoute } from './routes/app_router';
 import { OverlayStack } from './widgets/overlay_stack';
 
@@ -15,8 +16,8 @@ export const appLocale = 'en-US';
 let shell: Promise<typeof import('./app_shell')> | null = null;
 
 /**
- * The UI framework with the router, set up; start-up's first step begins fetching it, and the
- * splash or sign-in form that the page draws covers the wait.
+ * The UI framework with the router, set up; start-up's first step begins fetching it, the UI
+ * starts with it, and the splash or sign-in form that the page draws covers the wait.
  */
 export function loadAppShell() {
   shell ??= import('./app_shell').then((module) => {
@@ -26,14 +27,15 @@ export function loadAppShell() {
   return shell;
 }
 
-const AppShell = lazy(() => loadAppShell().then((module) => ({ default: module.AppShell })));
-
 /** The root screen: the router, the overlays above it, and the push subscription made once. */
 export function App({
+  shell: Shell,
   queryClient,
   listenToPushMessages,
   extraRoutes,
 }: {
+  /** The loaded `AppShell` (see `loadAppShell`). */
+  shell: ComponentType<Parameters<typeof AppShell>[0]>;
   queryClient: QueryClient;
   listenToPushMessages: () => void;
   extraRoutes?: readonly ExtraRoute[];
@@ -46,9 +48,7 @@ export function App({
   useOnce(listen);
   return (
     <QueryClientProvider client={queryClient}>
-      <Suspense fallback={null}>
-        <AppShell overlays={overlays} extraRoutes={extraRoutes} />
-      </Suspense>
+      <Shell overlays={overlays} extraRoutes={extraRoutes} />
     </QueryClientProvider>
   );
 }

@@ -32,6 +32,14 @@ async function testRoutes(): Promise<ExtraRoute[]> {
   return harness.installHarness();
 }
 
+/** Without its stores or its framework the app cannot run: say so instead of a blank screen. */
+function showStartFailure(error: unknown) {
+  removeBootSplash();
+  removeBootSignIn();
+  rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  rootElement.setAttribute('data-testid', 'start-failure');
+}
+
 startApp({
   initUiFramework: () => {
     void loadAppShell();
@@ -48,24 +56,24 @@ startApp({
   initNotifications: () => NotificationManager._instance.initNotifications(),
   lockPortrait: () => capacitorOrientation.lockPortrait(),
   startUi: () => {
-    void testRoutes().then((extraRoutes) => {
-      createRoot(rootElement).render(
-        <StrictMode>
-          <App
-            queryClient={queryClient}
-            listenToPushMessages={() => NotificationManager._instance.listenToFirebaseMessages()}
-            extraRoutes={extraRoutes}
-          />
-        </StrictMode>,
-      );
-      handOverBootSplash();
-      dropBootSignInElsewhere();
-    });
+    // Drawn once the framework is in, so the first commit binds the router, as soon after the
+    // test seams come as before.
+    void loadAppShell()
+      .then(async (shell) => {
+        const extraRoutes = await testRoutes();
+        createRoot(rootElement).render(
+          <StrictMode>
+            <App
+              shell={shell.AppShell}
+              queryClient={queryClient}
+              listenToPushMessages={() => NotificationManager._instance.listenToFirebaseMessages()}
+              extraRoutes={extraRoutes}
+            />
+          </StrictMode>,
+        );
+        handOverBootSplash();
+        dropBootSignInElsewhere();
+      })
+      .catch(showStartFailure);
   },
-}).catch((error: unknown) => {
-  // Without its stores the app cannot run: say so instead of a blank screen.
-  removeBootSplash();
-  removeBootSignIn();
-  rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
-  rootElement.setAttribute('data-testid', 'start-failure');
-});
+}).catch(showStartFailure);
