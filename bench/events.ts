@@ -9,7 +9,7 @@ import type { StaticSite } from './static_server';
 
 // A colleague sends chat messages at a steady rate (or in bursts) through the service's REST
 // API into a conversation that the signed-in app has open; the app gets them on its real chat
-// socket. Once a frame the page notes how many of them the conversation's message list holds.
+// socket. Once a frame the page notes which of them the conversation's message list holds.
 // (The thread list's unread count is no measure: the service counts every message sent so far,
 // so one resolved reply shows them all.)
 
@@ -28,21 +28,43 @@ export interface EventScenario {
 
 /** The demo thread where both the demo user and the colleague are members. */
 const threadId = 2;
-const settleMs = 60_000;
+/** A message not shown this long after the last send is lost. */
+const cutOffS = 10;
 
-/** In the page: once a frame, how many of the sent messages the open conversation's list holds. */
+/**
+ * In the page: once a frame, which of the sent messages the open conversation's list holds,
+ * each by its own number, with the time it was first held (a burst may bring the newest before
+ * the ones it skipped). Only what was appended since the last frame is read.
+ */
 function watchHolders(arg: { threadId: number }) {
   const client = (window as any).__app.queryClient;
-  const listLength = () =>
-    ((client.getQueryData(['chatListMessage', String(arg.threadId)]) as unknown[] | undefined) ?? []).length;
-  const start = { list: listLength() };
-  const record = { samples: [] as [number, number][], running: true, best: 0 };
+  const listOf = () =>
+    (client.getQueryData(['chatListMessage', String(arg.threadId)]) as { message?: string }[] | undefined) ?? [];
+  const record = { shownAt: {} as Record<number, number>, shown: 0, doubled: 0, running: true };
   (window as any).__benchEvents = record;
+  let seen: { message?: string }[] = listOf();
+  const counted = new Map<number, number>();
+  const take = (list: { message?: string }[], from: number, now: number) => {
+    for (let i = from; i < list.length; i++) {
+      const match = /^Benchmark message (\d+)$/.exec(list[i].message ?? '');
+      if (match === null) continue;
+      const seq = Number(match[1]);
+      const times = (counted.get(seq) ?? 0) + 1;
+      counted.set(seq, times);
+      if (times === 2) record.doubled++;
+      if (record.shownAt[seq] === undefined) {
+        record.shownAt[seq] = now;
+        record.shown++;
+      }
+    }
+  };
   const frame = () => {
-    const shown = listLength() - start.list;
-    if (shown > record.best) {
-      record.best = shown;
-      record.samples.push([Date.now(), shown]);
+    const list = listOf();
+    if (list !== seen) {
+      const appended = list.length >= seen.length && seen.length > 0 && list[seen.length - 1] === seen[seen.length - 1];
+      if (!appended) counted.clear();
+      take(list, appended ? seen.length : 0, Date.now());
+      seen = list;
     }
     if (record.running) requestAnimationFrame(frame);
   };
@@ -129,34 +151,30 @@ async function runScenario(browser: Browser, site: StaticSite, service: ServiceP
     await Promise.all(pending);
     const accepted = sentAt.length - out.failed();
     const sendSeconds = sendingMs / 1000;
-    // Until every message is shown, or nothing more arrives for a while.
-    const deadline = Date.now() + settleMs;
-    let last = -1;
-    let quietSince = Date.now();
-    while (Date.now() < deadline) {
-      const best = await page.evaluate(() => (window as any).__benchEvents.best as number);
-      if (best >= accepted) break;
-      if (best !== last) {
-        last = best;
-        quietSince = Date.now();
-      } else if (Date.now() - quietSince > 15_000) break;
+    // Until every message is shown or the cut-off: what is not shown by then is lost.
+    const cutOff = sendEnd + cutOffS * 1000;
+    while (Date.now() < cutOff) {
+      const shown = await page.evaluate(() => (window as any).__benchEvents.shown as number);
+      if (shown >= accepted) break;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    const samples = await page.evaluate(() => {
+    const end = await page.evaluate(() => {
       const record = (window as any).__benchEvents;
       record.running = false;
-      return record.samples as [number, number][];
+      return { shownAt: record.shownAt as Record<number, number>, doubled: record.doubled as number };
     });
-    // The k-th message shown is taken as the k-th sent: the list shows them in order.
     const latencies: number[] = [];
-    let k = 0;
-    for (const [at, shown] of samples) for (; k < Math.min(shown, sentAt.length); k++) latencies.push(at - sentAt[k]);
-    const applied = samples.length > 0 ? samples[samples.length - 1][1] : 0;
-    const lastAt = samples.length > 0 ? samples[samples.length - 1][0] : sendEnd;
+    let lastAt = sendEnd;
+    for (const [seq, at] of Object.entries(end.shownAt)) {
+      if (at > cutOff) continue;
+      latencies.push(at - sentAt[Number(seq) - 1]);
+      lastAt = Math.max(lastAt, at);
+    }
     return {
       sent: sentAt.length,
       accepted,
-      applied,
+      shown: latencies.length,
+      doubled: end.doubled,
       latencies,
       sendSeconds,
       applySeconds: (lastAt - sentAt[0]) / 1000,
@@ -179,26 +197,40 @@ export async function eventFigures(
     const r = await runScenario(browser, site, service, s).finally(() => service.stop());
     const section = `chat events (${s.cpuSlowdown}x)`;
     const sentRate = r.sent / r.sendSeconds;
-    const appliedRate = r.applied / r.applySeconds;
+    const shownRate = r.shown / r.applySeconds;
     figures.push(
       {
         section,
-        name: `${s.name}: applied of those the service took`,
-        value: r.applied,
-        unit: 'events',
+        name: `${s.name}: shown within ${cutOffS} s of the last send`,
+        value: r.shown,
+        unit: 'messages',
         baseline: { name: 'taken by the service', value: r.accepted },
-        ratio: r.applied / r.accepted,
-        goal: { min: r.accepted, text: 'all, none lost' },
-        detail: `sent ${r.sent} at ${sentRate.toFixed(0)}/s; applied at ${appliedRate.toFixed(0)}/s on average, the last ${r.applySeconds.toFixed(1)} s after the first send`,
+        ratio: r.shown / r.accepted,
+        goal: { min: r.accepted, text: 'all' },
+        detail: `sent ${r.sent} at ${sentRate.toFixed(0)}/s; shown at ${shownRate.toFixed(0)}/s on average, the last ${r.applySeconds.toFixed(1)} s after the first send`,
       },
       {
         section,
-        name: `${s.name}: p95 latency from send to the holder`,
+        name: `${s.name}: lost (not shown by the cut-off)`,
+        value: r.accepted - r.shown,
+        unit: 'messages',
+        goal: { max: 0, text: 'none' },
+      },
+      {
+        section,
+        name: `${s.name}: listed twice`,
+        value: r.doubled,
+        unit: 'messages',
+        goal: { max: 0, text: 'none' },
+      },
+      {
+        section,
+        name: `${s.name}: p95 latency from send to shown`,
         value: percentile(r.latencies, 95),
         unit: 'ms',
         goal:
           s.latencyGoalMs === undefined ? undefined : { max: s.latencyGoalMs, text: `<= ${s.latencyGoalMs / 1000} s` },
-        detail: `median ${percentile(r.latencies, 50).toFixed(0)} ms, max ${Math.max(0, ...r.latencies).toFixed(0)} ms over ${r.latencies.length} applied`,
+        detail: `median ${percentile(r.latencies, 50).toFixed(0)} ms, max ${Math.max(0, ...r.latencies).toFixed(0)} ms over ${r.latencies.length} shown`,
       },
     );
   }
@@ -211,7 +243,7 @@ export function eventScenarios(cpuSlowdown: number): EventScenario[] {
   return [
     { ...steady, cpuSlowdown: 1, latencyGoalMs: 1000 },
     { ...steady, cpuSlowdown, latencyGoalMs: 3000 },
-    { ...bursts, cpuSlowdown: 1 },
-    { ...bursts, cpuSlowdown },
+    { ...bursts, cpuSlowdown: 1, latencyGoalMs: 1000 },
+    { ...bursts, cpuSlowdown, latencyGoalMs: 3000 },
   ];
 }

@@ -59,6 +59,53 @@ function markScroller(): { x: number; y: number; top: number; room: number } | n
   };
 }
 
+/**
+ * In the page: a plain virtualised list of as many fixed-height rows, laid over the app's
+ * list in the same page (its fonts, its styles, its Ionic page around it), made the scroller
+ * to record. Rows are plain divs placed by a transform; only those near the view are drawn.
+ */
+function mountPlainVirtualList(arg: { rows: number }) {
+  const app = (window as any).__benchScroller as Element | undefined;
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  const host = (pages[pages.length - 1] as HTMLElement | undefined) ?? document.body;
+  const r = app?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth, height: innerHeight };
+  const rowHeight = 64;
+  const el = document.createElement('div');
+  el.style.cssText = `position:fixed;left:${r.left}px;top:${r.top}px;width:${r.width}px;height:${r.height}px;overflow-y:auto;background:#fff;z-index:100000`;
+  const inner = document.createElement('div');
+  inner.style.cssText = `position:relative;height:${arg.rows * rowHeight}px`;
+  el.appendChild(inner);
+  host.appendChild(el);
+  const drawn = new Map<number, HTMLElement>();
+  const draw = () => {
+    const first = Math.max(0, Math.floor(el.scrollTop / rowHeight) - 10);
+    const last = Math.min(arg.rows - 1, Math.ceil((el.scrollTop + el.clientHeight) / rowHeight) + 10);
+    for (const [i, row] of drawn) {
+      if (i < first || i > last) {
+        row.remove();
+        drawn.delete(i);
+      }
+    }
+    for (let i = first; i <= last; i++) {
+      if (drawn.has(i)) continue;
+      const row = document.createElement('div');
+      row.style.cssText = `position:absolute;left:0;right:0;height:${rowHeight}px;transform:translateY(${i * rowHeight}px);border-bottom:1px solid #ddd;display:flex;flex-direction:column;justify-content:center;padding:0 16px`;
+      row.innerHTML = `<b>Row ${i + 1}</b><span>Second line of row ${i + 1}</span>`;
+      inner.appendChild(row);
+      drawn.set(i, row);
+    }
+  };
+  el.addEventListener('scroll', draw, { passive: true });
+  draw();
+  (window as any).__benchScroller = el;
+  return {
+    x: r.left + r.width / 2,
+    y: r.top + r.height / 2,
+    top: el.scrollTop,
+    room: el.scrollHeight - el.clientHeight,
+  };
+}
+
 function startRecording() {
   const record = { frames: [] as number[], longTasks: [] as number[], running: true, observer: null as any };
   (window as any).__benchRecord = record;
@@ -116,14 +163,35 @@ async function waitForScroller(bench: BenchPage, timeoutMs: number) {
   }
 }
 
+async function record(
+  bench: BenchPage,
+  target: { x: number; y: number; top: number },
+  direction: 'down' | 'up',
+): Promise<ScrollResult> {
+  await bench.page.evaluate(pageScript(startRecording, null));
+  await touchScroll(bench.cdp, {
+    x: Math.round(target.x),
+    y: Math.round(target.y),
+    distance: gesture.distance,
+    direction,
+  });
+  const end = (await bench.page.evaluate(pageScript(stopRecording, null))) as ReturnType<typeof stopRecording>;
+  return { frames: end.frames, longTasks: end.longTasks, moved: Math.abs(end.top - target.top), found: true };
+}
+
 async function scrollAndRecord(bench: BenchPage, direction: 'down' | 'up', waitMs = 0): Promise<ScrollResult> {
   const target = await waitForScroller(bench, waitMs);
   if (target === null) return { frames: [], longTasks: [], moved: 0, found: false };
-  const t = target as { x: number; y: number; top: number };
-  await bench.page.evaluate(pageScript(startRecording, null));
-  await touchScroll(bench.cdp, { x: Math.round(t.x), y: Math.round(t.y), distance: gesture.distance, direction });
-  const end = (await bench.page.evaluate(pageScript(stopRecording, null))) as ReturnType<typeof stopRecording>;
-  return { frames: end.frames, longTasks: end.longTasks, moved: Math.abs(end.top - t.top), found: true };
+  return record(bench, target, direction);
+}
+
+/** The plain virtualised list over the app's list, in the same page, scrolled the same way. */
+async function plainVirtualList(bench: BenchPage, rows: number): Promise<ScrollResult> {
+  const target = (await bench.page.evaluate(pageScript(mountPlainVirtualList, { rows }))) as ReturnType<
+    typeof mountPlainVirtualList
+  >;
+  await untilQuiet(bench, 1000);
+  return record(bench, target, 'down');
 }
 
 /** A plain page of as many rows of text as the list, nothing virtualised, nothing of the app. */
@@ -156,6 +224,7 @@ export async function listFigures(
   for (const c of cases) {
     const bench = await signedInApp(browser, site, service);
     let result: ScrollResult;
+    let virtual: ScrollResult;
     try {
       await c.open(bench);
       await waitForScroller(bench, 20_000);
@@ -163,6 +232,8 @@ export async function listFigures(
       await untilQuiet(bench);
       await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       result = await scrollAndRecord(bench, c.direction);
+      // Then, in the same page at the same slow-down, the plainest virtualised list.
+      virtual = await plainVirtualList(bench, c.rows);
     } finally {
       await bench.close();
     }
@@ -173,9 +244,10 @@ export async function listFigures(
     const inBeats = (frames: number[]) => frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
     const p95 = result.found && result.moved > 0 ? percentile(inBeats(result.frames), 95) : Number.NaN;
     const plainP95 = percentile(inBeats(plain.frames), 95);
+    const virtualP95 = percentile(inBeats(virtual.frames), 95);
     const longest = result.found ? Math.max(0, ...result.longTasks) : Number.NaN;
     const what = result.found
-      ? `${result.frames.length} frames (raw p95 ${percentile(result.frames, 95).toFixed(1)} ms, beat ${beat.toFixed(2)} ms), scrolled ${result.moved.toFixed(0)} px; plain page: ${plain.frames.length} frames, ${plain.moved.toFixed(0)} px`
+      ? `${result.frames.length} frames (raw p95 ${percentile(result.frames, 95).toFixed(1)} ms, beat ${beat.toFixed(2)} ms), scrolled ${result.moved.toFixed(0)} px; plain virtualised list in the page: ${virtual.frames.length} frames, ${virtual.moved.toFixed(0)} px, longest task ${Math.max(0, ...virtual.longTasks).toFixed(0)} ms; static page of ${c.rows} rows: p95 ${plainP95.toFixed(1)} ms`
       : 'no scrollable list on this screen (it is not built yet)';
     figures.push(
       {
@@ -183,9 +255,9 @@ export async function listFigures(
         name: `${c.name}: p95 frame time while scrolling`,
         value: p95,
         unit: 'ms',
-        baseline: { name: `plain page of ${c.rows} rows`, value: plainP95 },
-        ratio: p95 / plainP95,
-        goal: { max: 16.7, text: '<= 16.7 ms' },
+        baseline: { name: `plain virtualised list of ${c.rows} rows in the same page`, value: virtualP95 },
+        ratio: p95 / virtualP95,
+        goal: { maxRatio: 1.2, text: 'within 1.2x of the plain list' },
         detail: what,
       },
       {

@@ -1,14 +1,42 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
 import { type BenchPage, heapAfterCollection, touchScroll } from './browser';
+import { grownKinds, takeSnapshot } from './heap_snapshot';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
 
 // The JS heap around a conversation of 10,000 messages: at the home shell, with the
-// conversation open and read upwards for a while, and at the home shell again after it closed.
+// conversation open and read upwards until it holds thousands of them, and at the home shell
+// again after it closed. Past the goal, a heap-snapshot diff names what stayed and its holder.
 
 const mib = (bytes: number) => bytes / 2 ** 20;
+/** Read upwards until the conversation holds this many, or for at most `readingMs`. */
+const readTo = 3000;
+const readingMs = 90_000;
+
+const heldMessages = (bench: BenchPage) =>
+  bench.page.evaluate(
+    () =>
+      ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ?? 0,
+  );
+
+/** A reader's swipes upwards, then flicks to the top, each bringing the next older page, until thousands are held. */
+async function readUpwards(bench: BenchPage): Promise<number> {
+  await touchScroll(bench.cdp, { x: 180, y: 400, distance: 3000, direction: 'up' });
+  const until = Date.now() + readingMs;
+  let held = await heldMessages(bench);
+  while (held < readTo && Date.now() < until) {
+    await bench.page.evaluate(() => {
+      const list = document.querySelector('[data-route="messaging-channel"] [data-testid="message-list"]');
+      const scroller = list?.querySelector('[data-virtuoso-scroller]') ?? list;
+      scroller?.scrollTo({ top: 0 });
+    });
+    await bench.page.waitForTimeout(150);
+    held = await heldMessages(bench);
+  }
+  return held;
+}
 
 async function closeConversation(bench: BenchPage): Promise<void> {
   await bench.page.evaluate(() => (window as any).__app.parentKey.pop());
@@ -27,28 +55,29 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await closeConversation(bench);
     const before = await heapAfterCollection(cdp);
+    const beforeSnapshot = await takeSnapshot(cdp);
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await page.waitForTimeout(1500);
-    // Read upwards, so that older pages load as a reader would make them.
-    await touchScroll(cdp, { x: 180, y: 400, distance: 8000, direction: 'up' });
-    await page.waitForTimeout(1000);
-    const messages = await page.evaluate(
-      () =>
-        ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ??
-        0,
-    );
+    const messages = await readUpwards(bench);
     const open = await heapAfterCollection(cdp);
     await closeConversation(bench);
     const after = await heapAfterCollection(cdp);
+    let stayed = '';
+    if (after / before > 1.1) {
+      const grown = grownKinds(beforeSnapshot, await takeSnapshot(cdp));
+      stayed = grown
+        .map((g) => `${g.kind}: ${g.count} (${(g.bytes / 1024).toFixed(0)} KiB), held by ${g.retainers.join(' > ')}`)
+        .join('; ');
+    }
     return [
       {
         section: 'memory',
-        name: 'JS heap, 10,000-message conversation open',
+        name: `JS heap, 10,000-message conversation open, ${messages} of them held`,
         value: mib(open),
         unit: 'MiB',
         baseline: { name: 'before it opened', value: mib(before) },
         ratio: open / before,
-        detail: `${messages} messages held by the conversation's list when measured`,
+        detail: `read upwards until ${messages} messages were held (the aim: ${readTo})`,
       },
       {
         section: 'memory',
@@ -58,6 +87,7 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
         baseline: { name: 'before it opened', value: mib(before) },
         ratio: after / before,
         goal: { maxRatio: 1.1, text: 'within 10 % of before' },
+        detail: stayed === '' ? `after holding ${messages} messages` : `what stayed: ${stayed}`,
       },
     ];
   } finally {

@@ -360,8 +360,8 @@ test.describe('deleting the account', () => {
       'You will be signed out out from the mobile app on all your devices and you will not be able to sign in again.',
     );
     // "Delete" reads as the destructive choice, beside a quiet "Cancel".
-    await expect(dialog.getByTestId('dialog-confirm').locator('div')).toHaveCSS('color', 'rgb(255, 55, 75)');
-    await expect(dialog.getByTestId('dialog-cancel').locator('div')).toHaveCSS('color', 'rgb(100, 125, 150)');
+    await expect(dialog.getByTestId('dialog-confirm').locator('div')).toHaveCSS('color', 'rgb(217, 25, 47)');
+    await expect(dialog.getByTestId('dialog-cancel').locator('div')).toHaveCSS('color', 'rgb(90, 112, 135)');
     await dialog.getByTestId('dialog-cancel').click();
     await expect(dialog).toHaveCount(0);
     await page.waitForTimeout(700);

@@ -3,7 +3,8 @@ import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { coreModule } from '../dev_service/modules/core';
 import type { DevService } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
-import { atChatHome, colleague } from './chat_people';
+import { seedThread } from './chat_kit';
+import { atChatHome, colleague, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 import { pullDown } from './gestures';
 
@@ -143,6 +144,25 @@ test.describe('the chat home', () => {
     await signedInAtHome(page, service);
     await expect(page.getByTestId('sort-label')).toHaveText('Recent');
     await expect(titles(channels)).toHaveText(['general', 'billing-team', 'clinical', 'quiet-room', 'announcements']);
+  });
+
+  test('a search matching 2,000 channels draws only the rows near the screen, in a section as tall as all of them', async ({
+    page,
+    service,
+  }) => {
+    for (let i = 0; i < 2_000; i++)
+      seedThread(service, 'public_channel', `ward-${String(i).padStart(4, '0')}`, [userIds.colin, userIds.dana]);
+    await atChatHome(page, service);
+    await searchFor(page, 'ward-');
+    const channels = section(page, 'channels');
+    await expect(titles(channels).first()).toBeVisible();
+    expect(await titles(channels).count()).toBeLessThan(100);
+    // Every match is there to scroll to: the section is as tall as all its rows.
+    const rowHeight = (await titles(channels)
+      .first()
+      .locator('xpath=ancestor::*[@data-testid="chat-card"]')
+      .boundingBox())!.height;
+    expect((await channels.boundingBox())!.height).toBeGreaterThan(1_900 * rowHeight);
   });
 
   test('a pull reloads the lists with placeholders meanwhile, and ends also when no reply comes', async ({

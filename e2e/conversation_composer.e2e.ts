@@ -110,6 +110,9 @@ test.describe('sending', () => {
     await expect(input(page)).toHaveValue('Are you in today?');
     await expect(chips(page)).toHaveText(['rota.pdf']);
     await expect(rows(page).last().getByTestId('resend-notice')).toHaveText('Sent message fail, Try again.');
+    // Its sender line stands as under any other message, and never says it was sent.
+    await expect(rows(page).last().getByTestId('status-text')).toHaveText(/^Not sent \| /);
+    await expect(rows(page).last().getByTestId('sender-name')).toHaveText('Dana Demo');
     expect(storedWith(service, 'Are you in today?')).toHaveLength(0);
 
     service.setOverride('/chat/message/send', null);

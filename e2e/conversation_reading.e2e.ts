@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fixtureRefs, registerAttachment } from '../dev_service/modules/files';
 import type { DevService } from '../dev_service/types';
+import { debounceWaitMs } from '../src/api/debounce/debounce';
 import {
   colleagueUser,
   conversation,
@@ -186,6 +187,58 @@ test.describe('jump to a date', () => {
     await expect(shown).toBeInViewport();
   });
 
+  /** A busy channel: 1,220 messages from the day before last month's first day up to now. */
+  function seedBusyChannel(service: DevService) {
+    const thread = seedThread(service, 'public_channel', 'busy', [demoUser, colleagueUser]);
+    const today = new Date();
+    const from = new Date(today.getFullYear(), today.getMonth() - 1, 0, 12).getTime();
+    const count = 1_220;
+    const step = (Date.now() - minute - from) / count;
+    for (let i = 0; i < count; i++)
+      seedMessage(service, thread.id, colleagueUser, `Busy note ${i}`, new Date(from + i * step));
+    return thread;
+  }
+
+  /** Signed in at the busy channel's newest message, with "Jump to" open. */
+  async function jumpInBusyChannel(page: Page, service: DevService) {
+    const thread = seedBusyChannel(service);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Busy note 1219');
+    await conversation(page).getByTestId('break-today').last().click();
+  }
+
+  test('"Last month" in a busy channel asks for its 60 pages back to back', async ({ page, service }) => {
+    await jumpInBusyChannel(page, service);
+    await page.getByTestId('for-date-use-only').getByText('Last month').click();
+    await expect(page.getByTestId('loading-dialog')).toBeHidden({ timeout: 15_000 });
+
+    const asked = service.requests('/chat/thread/messages').slice(1);
+    expect(asked.length).toBeGreaterThanOrEqual(60);
+    // Each page goes as soon as the one before it was answered: no 500 ms wait between them.
+    const gaps = asked.slice(1).map((r, i) => r.at - asked[i].at);
+    expect(Math.max(...gaps)).toBeLessThan(debounceWaitMs);
+  });
+
+  test('"Cancel" under the loading circle stops a jump where it is, and says nothing failed', async ({
+    page,
+    service,
+  }) => {
+    await jumpInBusyChannel(page, service);
+    const release = service.holdReply('/chat/thread/messages');
+    await page.getByTestId('for-date-use-only').getByText('Last month').click();
+    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
+    await page.getByTestId('loading-cancel').click();
+    await expect(page.getByTestId('loading-dialog')).toBeHidden();
+    release();
+    // A jump going on would ask for page 3 as soon as page 2 is answered.
+    await page.waitForTimeout(600);
+    expect(service.requests('/chat/thread/messages').map((r) => r.body.page)).toEqual([1, 2]);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0);
+    await expect(page.getByTestId('for-date-use-only')).toBeVisible();
+  });
+
   /** A channel of three messages sent this morning. */
   async function openMorningChannel(page: Page, service: DevService) {
     const thread = seedThread(service, 'public_channel', 'morning', [demoUser, colleagueUser]);
@@ -255,7 +308,11 @@ test.describe('message texts', () => {
     await signedInForChat(page, service);
     await openChannel(page, thread.id);
     const texts = conversation(page).getByTestId('message-text');
-    await expect(texts).toHaveText(['hi', 'Bold and a link']);
+    // Without a formatting tag it is plain text: shown as it came, every character of it.
+    await expect(texts).toHaveText([
+      '<img src=x onerror=window.__x=1><script>window.__y=1</script>hi',
+      'Bold and a link',
+    ]);
     await expect(texts.nth(1).locator('b')).toHaveText('Bold');
     await texts.nth(1).getByText('a link').click();
     await page.waitForTimeout(300);
@@ -265,11 +322,22 @@ test.describe('message texts', () => {
       undefined,
     ]);
     expect(await texts.evaluateAll((els) => els.map((e) => e.innerHTML))).toEqual([
-      'hi',
+      '&lt;img src=x onerror=window.__x=1&gt;&lt;script&gt;window.__y=1&lt;/script&gt;hi',
       '<p><b>Bold</b> and <a>a link</a></p>',
     ]);
     expect(asked.filter((url) => new URL(url).pathname.endsWith('/x'))).toEqual([]);
     await expect(page.locator('[data-route="messaging-channel"]')).toBeVisible();
+  });
+
+  test('a plain message with words in angle brackets keeps every word', async ({ page, service }) => {
+    const thread = seedThread(service, 'public_channel', 'front-desk-notes', [demoUser, colleagueUser]);
+    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c'];
+    for (const [i, text] of typed.entries())
+      seedMessage(service, thread.id, colleagueUser, text, new Date(Date.now() - (10 - i) * minute));
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(conversation(page).getByTestId('message-text')).toHaveText(typed);
   });
 
   test('a message of nine lines shows five and "More..."; a tap shows all nine and "Show less..."', async ({
@@ -295,6 +363,35 @@ test.describe('message texts', () => {
     await long.getByTestId('expandable-link').click();
     await expect(long.getByTestId('expandable-link')).toHaveText('More...');
     await expect(rows(page).last().getByTestId('expandable-link')).toHaveCount(0);
+  });
+
+  test('a text opened with "More..." is still open after scrolling far away and back', async ({ page, service }) => {
+    const thread = seedThread(service, 'public_channel', 'handover', [demoUser, colleagueUser]);
+    const start = Date.now() - 60 * minute;
+    const nine = Array.from({ length: 9 }, (_, i) => `Line ${i + 1}`).join('\n');
+    seedMessage(service, thread.id, colleagueUser, nine, new Date(start));
+    for (let i = 1; i <= 15; i++)
+      seedMessage(
+        service,
+        thread.id,
+        colleagueUser,
+        `Note ${i}\n${'More handover detail. '.repeat(6)}`,
+        new Date(start + i * minute),
+      );
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Note 15');
+    await scrollToTop(page);
+    const long = rows(page).filter({ hasText: 'Line 1' });
+    await long.getByTestId('expandable-link').click();
+    await expect(long.getByTestId('expandable-link')).toHaveText('Show less...');
+
+    // Far enough down that the list lets go of the row, then back.
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(long).toHaveCount(0);
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect(long.getByTestId('expandable-link')).toHaveText('Show less...');
   });
 });
 
@@ -348,6 +445,34 @@ test.describe('attachments', () => {
     await chooser.getByTestId('choose-download').click();
     expect((await download).suggestedFilename()).toBe('hidden report.pdf');
     await expect(chooser).toBeHidden();
+  });
+
+  test('"Preview" of a spreadsheet says it cannot be previewed and offers "Download" in place of a video player', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'rota', [demoUser, colleagueUser]);
+    registerAttachment(
+      service,
+      'chat/rota/sheet',
+      { filename: 'rota.xlsx', contentType: 'application/octet-stream', data: Buffer.from('PK sheet') },
+      colleagueUser,
+    );
+    seedMessage(service, thread.id, colleagueUser, 'The rota', new Date(Date.now() - minute), [
+      { key: 'chat/rota/sheet', original_name: 'rota.xlsx' },
+    ]);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await rows(page).first().getByTestId('attachment-line').click();
+    await page.getByTestId('download-or-preview').getByTestId('choose-preview').click();
+    const dialog = page.getByTestId('dialog-for-all');
+    await expect(dialog).toContainText('rota.xlsx cannot be previewed.');
+    await expect(page.locator('[data-route="view-attachment"]')).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await dialog.getByTestId('dialog-confirm').click();
+    expect((await download).suggestedFilename()).toBe('rota.xlsx');
+    await expect(dialog).toBeHidden();
   });
 });
 

@@ -22,8 +22,12 @@ export async function pullDown(page: Page, target: Locator, distance = 300): Pro
   await cdp.detach();
 }
 
-/** A finger swiping to the right across the element, in small steps, once it stands still. */
-export async function swipeRight(page: Page, target: Locator, distance = 200): Promise<void> {
+/**
+ * A finger swiping to the right across the element, in small steps, once it stands still.
+ * With `rest` the finger stops before it lifts, so the browser starts no fling (whose end
+ * would swallow the next tap).
+ */
+export async function swipeRight(page: Page, target: Locator, distance = 200, rest = false): Promise<void> {
   // A page that is still sliding in takes no swipe, as under a finger.
   let last: number | undefined;
   for (let i = 0; i < 40; i++) {
@@ -47,6 +51,7 @@ export async function swipeRight(page: Page, target: Locator, distance = 200): P
     await touch('touchMove', dx);
     await page.waitForTimeout(16);
   }
+  if (rest) await page.waitForTimeout(300);
   await touch('touchEnd', distance);
   await cdp.detach();
 }

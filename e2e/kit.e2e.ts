@@ -57,7 +57,7 @@ test.describe('screen kit', () => {
     const mains = dialog.getByTestId('dialog-item-main');
     await expect(mains).toHaveText(['High Priority First', 'Low Priority First', 'Recently created first']);
     const colours = await mains.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
-    expect(colours).toEqual(['rgb(30, 35, 50)', 'rgb(59, 169, 194)', 'rgb(30, 35, 50)']);
+    expect(colours).toEqual(['rgb(30, 35, 50)', 'rgb(23, 120, 143)', 'rgb(30, 35, 50)']);
     await mains.first().click();
     expect(await events(page)).toContain('select:High Priority First');
     await expect(dialog).toHaveCount(0); // the owner closed it

@@ -6,6 +6,7 @@ import type { DevService } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
 import { secondPhone } from './chat_people';
 import { expect, test } from './fixtures';
+import { swipeRight } from './gestures';
 
 const tasksPane = (page: Page) => page.getByTestId('home-pane-1');
 const rows = (page: Page) => tasksPane(page).locator('[data-testid^="task-row-"]');
@@ -208,6 +209,47 @@ test.describe('the task home', () => {
     await expect(tasksPane(page).getByTestId('task-home')).toBeVisible();
     await expect(row).toHaveCount(0);
     await other.close();
+  });
+
+  test('a finger swipe uncovers Snooze, whose tap opens the Snooze action for the task', async ({ page, service }) => {
+    const task = latestFirst(openTasksOf(service).filter((t) => t.dueMs <= endOfToday()))[0];
+    await openTasks(page, service);
+    const row = rowOf(page, task.id);
+    await swipeRight(page, row.getByTestId('task-card'), 240, true);
+    await row.getByTestId('task-action-Snooze').tap();
+    const actions = page.locator('[data-route="task-take-actions"]');
+    await expect(actions.getByTestId('search-bar-title')).toHaveText('Snooze');
+    expect(new URL(page.url()).pathname).toBe(
+      `/dashboard-home/task-take-actions/Snooze/${task.id}/${encodeURIComponent(task.subject)}`,
+    );
+  });
+
+  test('a short drag springs back; a tap on an open row, opening another row and a scroll close it', async ({
+    page,
+    service,
+  }) => {
+    const [task, next] = latestFirst(openTasksOf(service).filter((t) => t.dueMs <= endOfToday()));
+    await openTasks(page, service);
+    const card = rowOf(page, task.id).getByTestId('task-card');
+    const snooze = rowOf(page, task.id).getByTestId('task-action-Snooze');
+    const nextSnooze = rowOf(page, next.id).getByTestId('task-action-Snooze');
+
+    await swipeRight(page, card, 40);
+    await expect(snooze).toHaveCount(0);
+    // A tap on an open row closes it instead of opening the task.
+    await swipeRight(page, card, 240);
+    await expect(snooze).toBeInViewport();
+    await card.click({ position: { x: 300, y: 20 } });
+    await expect(snooze).toHaveCount(0);
+    await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
+
+    await swipeRight(page, card, 240);
+    await swipeRight(page, rowOf(page, next.id).getByTestId('task-card'), 240);
+    await expect(snooze).toHaveCount(0);
+    await expect(nextSnooze).toBeInViewport();
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 300);
+    await expect(nextSnooze).toHaveCount(0);
   });
 
   test('a tap opens the task page with the task stored as the open one; + opens a new task', async ({

@@ -5,6 +5,7 @@ import { insertVariable } from '../pages/home/tasks/task_message/task_dynamic_te
 import { pickTemplate } from '../pages/home/tasks/task_message/task_fax_template';
 import { platformPermissions } from '../platform/permissions/permissions';
 import { signOutAndClear } from '../providers/authentication/sign_out';
+import { currentIdSelected } from '../providers/chat_provider/open_thread_state';
 import { getTemplateProvider } from '../providers/get_template/get_template';
 import { queryClient } from '../providers/query_client';
 import { taskCurrentId } from '../providers/task_provider/open_task';
@@ -39,6 +40,7 @@ export function installHarness(): ExtraRoute[] {
     signOut: () => signOutAndClear(queryClient),
     queryClient,
     taskCurrentId,
+    currentIdSelected,
     audio: installAudioHarness(),
     // What a tap in the template and variable pickers does for the open task, without the
     // page's coming and going: for tests that feed the composer many of them.

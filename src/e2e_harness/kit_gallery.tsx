@@ -98,9 +98,16 @@ export function KitGallery() {
             onPressed={() => log('button')}
           />
           <ButtonMainUse testId="kit-button-disabled" width={120} height={44} background={0xffc4c4c4} label="Off" />
-          <CustomSwitch testId="kit-switch" value={switchOn} color={KitColors.greyBlue} onChanged={setSwitchOn} />
+          <CustomSwitch
+            testId="kit-switch"
+            label="Switch"
+            value={switchOn}
+            color={KitColors.greyBlue}
+            onChanged={setSwitchOn}
+          />
           <CustomSwitch
             testId="kit-switch-fixed"
+            label="Fixed switch"
             value
             color={KitColors.greyBlue}
             onChanged={(v) => log(`fixed:${v}`)}

@@ -58,6 +58,8 @@ interface Holder {
   wrongTypes: unknown;
   /** A 200 body that is a list where an object belongs, or the other way round. */
   wrongShape: unknown;
+  /** A holder whose screens need the value to act on (a refusal is then a failed load, never its empty value). */
+  refusalFails?: boolean;
 }
 
 const threadId = String(seedThreadIds.general);
@@ -90,6 +92,7 @@ const holders: [string, Holder][] = [
       empty: {},
       wrongTypes: { id: threadId, members: 'everyone' },
       wrongShape: [{ id: threadId }],
+      refusalFails: true,
     },
   ],
   [
@@ -104,8 +107,12 @@ const holders: [string, Holder][] = [
   ],
 ];
 
+/** The faults as this holder must meet them. */
+const faultsOf = (holder: Holder) =>
+  holder.refusalFails ? faults.map(([name, , override]) => [name, 'error' as Outcome, override] as const) : faults;
+
 describe.each(holders)('%s, first load', (_name, holder) => {
-  it.each(faults)('%s ends in its %s state', async (_fault, outcome, override) => {
+  it.each(faultsOf(holder))('%s ends in its %s state', async (_fault, outcome, override) => {
     ctx.service.setOverride(holder.path, override(holder));
     const observed = observeHolder(client, holder.options);
     try {

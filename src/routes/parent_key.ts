@@ -35,7 +35,7 @@ export interface DialogForAllProps {
 }
 
 export type OverlayRequest =
-  | { kind: 'loading'; barrierDismissible: boolean }
+  | { kind: 'loading'; barrierDismissible: boolean; cancel?: () => void }
   | {
       kind: 'messageBar';
       text: string;
@@ -61,6 +61,8 @@ export type OverlayRequest =
       blur?: boolean;
       /** Space kept free around the content (CSS padding); "24px 40px" unless told. */
       inset?: string;
+      /** The dialog's spoken name; its title line unless told. */
+      label?: string;
     };
 
 /** An open overlay. Closing is safe to call more than once and never closes anything else. */

@@ -23,7 +23,8 @@ export function KitCheckBox({
   /** Its outline grey, as on a row that takes no touch. */
   dim?: boolean;
   onToggle?: () => void;
-  label?: string;
+  /** What is ticked, as a screen reader says it (the row's name). */
+  label: string;
   testId?: string;
   style?: CSSProperties;
 }) {
@@ -33,6 +34,7 @@ export function KitCheckBox({
       type="button"
       aria-pressed={checked}
       aria-label={label}
+      className="tap-target"
       data-testid={testId}
       data-fill={fixed ? 'grey' : checked ? 'teal' : 'none'}
       disabled={onToggle === undefined}
@@ -55,7 +57,7 @@ export function KitCheckBox({
       }}
     >
       {checked && (
-        <svg viewBox="0 0 24 24" width="14" height="14">
+        <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
           <path d="M5 12.5l4.5 4.5L19 7.5" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
         </svg>
       )}

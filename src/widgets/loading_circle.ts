@@ -9,8 +9,20 @@ export const doneYesLifetimeMs = 2_000;
  * root navigator and returns at once with a handle (closing twice is safe).
  */
 export const LoadingCircle = {
-  loadingCircular(options: { barrierDismissible?: boolean } = {}): OverlayHandle {
-    return parentKey.showOverlay({ kind: 'loading', barrierDismissible: options.barrierDismissible ?? true });
+  /** With `onCancel`, a "Cancel" under the circle stops the work and closes it. */
+  loadingCircular(options: { barrierDismissible?: boolean; onCancel?: () => void } = {}): OverlayHandle {
+    const handle = parentKey.showOverlay({
+      kind: 'loading',
+      barrierDismissible: options.barrierDismissible ?? true,
+      cancel:
+        options.onCancel === undefined
+          ? undefined
+          : () => {
+              handle.close();
+              options.onCancel?.();
+            },
+    });
+    return handle;
   },
 
   /** Body text first, then the title. Closes itself 4 s after it appears. */

@@ -1,7 +1,16 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { argb } from '../constant/colors';
 import { svgAsset } from '../gen/assets';
 import { type OverlayRequest, parentKey } from '../routes/parent_key';
+import { DialogCancelButton } from './dialog/channel_filter_dialog';
 import { DialogForAll } from './dialog/dialog_for_all';
 import { SvgPicture } from './image/svg_gen_image';
 import { KitColors } from './kit_colors';
@@ -24,6 +33,26 @@ const hostCss = `
 @keyframes kit-fade { from { opacity: 0; } to { opacity: 1; } }
 `;
 
+// A dialog without a name of its own is named by its title line.
+const titleLines = '[data-testid="dialog-title"], [data-testid="filter-title"]';
+
+/** A dialog takes focus when it opens and gives it back to where it was when it closes. */
+function useDialogFocus(ref: RefObject<HTMLDivElement | null>, label: string | undefined) {
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (!label) {
+      const title = dialog.querySelector(titleLines)?.textContent?.trim();
+      dialog.setAttribute('aria-label', title || 'Dialog');
+    }
+    const before = document.activeElement as HTMLElement | null;
+    dialog.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && dialog.contains(document.activeElement)) before.focus({ preventScroll: true });
+    };
+  }, [ref, label]);
+}
+
 function Barrier({
   color,
   blur,
@@ -32,6 +61,8 @@ function Barrier({
   align = 'center',
   testId,
   inset,
+  label,
+  busy,
 }: {
   color: string;
   blur?: boolean;
@@ -40,9 +71,21 @@ function Barrier({
   align?: 'center' | 'bottom';
   testId: string;
   inset?: string;
+  /** The dialog's spoken name; without it, its title line. */
+  label?: string;
+  /** Says that the app is working, as the loading dialog does. */
+  busy?: boolean;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref, label);
   return (
     <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      tabIndex={-1}
       data-testid={testId}
       onClick={(e) => {
         if (e.target === e.currentTarget) onTap?.();
@@ -58,6 +101,7 @@ function Barrier({
         justifyContent: align === 'bottom' ? 'flex-end' : 'center',
         alignItems: 'center',
         padding: inset,
+        outline: 'none',
         animation: 'kit-fade 150ms ease-out',
       }}
     >
@@ -215,15 +259,24 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       return (
         <Barrier
           testId="loading-dialog"
+          label="Loading"
+          busy
           color={argb(0x1af0fafa)}
           onTap={request.barrierDismissible ? close : undefined}
         >
-          <LoadCircle />
+          {request.cancel === undefined ? (
+            <LoadCircle />
+          ) : (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <LoadCircle />
+              <DialogCancelButton onCancel={request.cancel} gap={30} testId="loading-cancel" />
+            </div>
+          )}
         </Barrier>
       );
     case 'doneYes':
       return (
-        <Barrier testId="done-yes" color="rgba(0,0,0,0.7)" onTap={close}>
+        <Barrier testId="done-yes" label="Done" color="rgba(0,0,0,0.7)" onTap={close}>
           <div
             style={{
               width: '55rem',
@@ -242,7 +295,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       );
     case 'downloadOrPreview':
       return (
-        <Barrier testId="download-or-preview-barrier" color="rgba(0,0,0,0.2)" onTap={close}>
+        <Barrier testId="download-or-preview-barrier" label="Download or preview" color="rgba(0,0,0,0.2)" onTap={close}>
           <DownloadOrPreview request={request} />
         </Barrier>
       );
@@ -262,6 +315,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       return (
         <Barrier
           testId="element-barrier"
+          label={request.label}
           color="rgba(0,0,0,0.54)"
           blur={request.blur ?? true}
           inset={request.inset ?? '24px 40px'}

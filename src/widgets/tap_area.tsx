@@ -15,7 +15,8 @@ export function TapArea({
   style?: CSSProperties;
   testId?: string;
   inline?: boolean;
-  /** The name of a button that shows only an icon. */
+  /** The name of a button that shows only an icon; such a button also gets a touch target of
+   * at least 48 px square around what it draws. */
   label?: string;
   /** Shown dimmed and deaf to taps, until what it acts on is there. */
   disabled?: boolean;
@@ -25,6 +26,7 @@ export function TapArea({
       type="button"
       data-testid={testId}
       aria-label={label}
+      className={label ? 'tap-target' : undefined}
       onClick={onTap}
       disabled={disabled}
       style={{

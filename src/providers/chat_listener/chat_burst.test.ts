@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { readKey, seedThreadIds } from '../../../dev_service/modules/chat/seed';
-import { eventually } from '../../test_support/chat_app';
+import { advance, eventually } from '../../test_support/chat_app';
 import {
   control,
   messageDiff,
@@ -43,7 +43,7 @@ function countListeners(life: AbortSignal) {
 }
 
 describe('a burst of chat events', () => {
-  it('resolves each distinct event once, a few at a time, and leaves no listener behind', async () => {
+  it('shares resolves per thread, brings the skipped messages by paging back, and leaves no listener behind', async () => {
     const { b } = phone;
     const held = countListeners(b.holderLife(chatCoreFunctionKey));
     const resolvesBefore = requestsOfB('/chat/d').length;
@@ -55,13 +55,55 @@ describe('a burst of chat events', () => {
     });
     await eventually(() => messageDiff(b, ids).missing.length === 0, 'the 100 messages');
     await eventually(() => held() === 0, 'the listeners released');
-    expect(requestsOfB('/chat/d').length - resolvesBefore).toBe(100);
     expect(messageDiff(b, ids).doubled).toEqual([]);
+    // 1,000 events of one thread: a resolve or two, not one per message.
+    expect(requestsOfB('/chat/d').length - resolvesBefore).toBeLessThanOrEqual(2);
+    expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
     // The newest message is marked read: its mark follows the messages, one mark at a time.
     const lastRead = () => String(ctx.service.data(chatModule).lastRead.get(readKey(danaColin, 102)));
     await eventually(() => lastRead() === ids.at(-1), 'the newest read mark');
-    // The read marks were coalesced.
     expect(requestsOfB('/chat/message/mark-as-read').length).toBeLessThan(ids.length / 2);
+  });
+
+  it('buzzes once for each buzz among the messages that shared a resolve', async () => {
+    const { a, b } = phone;
+    const buzzes = () => b.log.filter((e) => e.tag === 'BUZZZED ME').length;
+    const before = buzzes();
+    const buzz = () =>
+      a.post('/chat/message/send-system-message', {
+        threadId: String(danaColin),
+        data: { action: 'buzzed', actor: 101, affected: { users: [], data: null } },
+        receiver_ids: [102],
+      });
+    const ids = [await a.say(danaColin, 'one')];
+    expect((await buzz()).status).toBe(200);
+    ids.push(await a.say(danaColin, 'two'));
+    expect((await buzz()).status).toBe(200);
+    ids.push(await a.say(danaColin, 'three'));
+    await eventually(() => messageDiff(b, ids).missing.length === 0, 'the messages');
+    await eventually(() => buzzes() === before + 2, 'both buzzes');
+    expect(requestsOfB('/chat/d').length).toBeLessThan(5);
+  });
+
+  it('of messages that keep coming while the open thread pages back loses none and lists none twice', async () => {
+    const { b } = phone;
+    const ids: string[] = [];
+    for (let round = 0; round < 12; round++) {
+      const burst = await control(ctx.service, 'chat/burst', { senderId: 101, threadId: danaColin, count: 300 });
+      ids.push(...burst.ids);
+      await advance(150);
+    }
+    await eventually(() => messageDiff(b, ids).missing.length === 0, 'the 3,600 messages', 60_000);
+    expect(messageDiff(b, ids).doubled).toEqual([]);
+    expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
+  }, 70_000);
+
+  it('still brings the messages of a shared resolve that the service refused', async () => {
+    const { b } = phone;
+    ctx.service.setOverride('/chat/d', { status: 500, times: 1 });
+    const { ids } = await control(ctx.service, 'chat/burst', { senderId: 101, threadId: danaColin, count: 50 });
+    await eventually(() => messageDiff(b, ids).missing.length === 0, 'the 50 messages');
+    expect(messageDiff(b, ids).doubled).toEqual([]);
   });
 
   it('of 4,000 messages loses none', async () => {

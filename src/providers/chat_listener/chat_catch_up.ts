@@ -19,7 +19,7 @@ export function catchUpChat(client: QueryClient): Promise<void> {
   return runs(client).run('chat', undefined, async () => {
     const log = (what: string) => (error: unknown) => debugLog(tag, `${what} not caught up: ${String(error)}`);
     const openId = currentIdSelected.getState();
-    const work: Promise<void>[] = [new ChatCoreFunction(client).refetchList().catch(log('The thread list'))];
+    const work: Promise<unknown>[] = [new ChatCoreFunction(client).refetchList().catch(log('The thread list'))];
     if (openId !== '') {
       work.push(new ChatListMessage(client, openId).catchUp().catch(log('The open thread')));
       work.push(

@@ -13,6 +13,7 @@ import {
   withPhoneAndColleague,
 } from '../../test_support/realtime_kit';
 import { withDevService } from '../../test_support/service';
+import { catchUpPageSize, catchUpPagesMax } from '../chat_provider/chat_list_message';
 
 // B (Colin, 102) on a phone whose chat socket drops, is refused or is slow to subscribe; A
 // (Dana, 101) writes over the REST API meanwhile.
@@ -88,9 +89,10 @@ describe('the catch-up after a reopen', () => {
     expect(await threadListDiff(ctx.service, phone.b, String(danaColin))).toEqual([]);
   });
 
+  const limit = catchUpPageSize * catchUpPagesMax;
   it.each([
-    ['more than a page', 25],
-    ['more than the page limit', 105],
+    ['more than a page', catchUpPageSize + 5],
+    ['more than the page limit', limit + 5],
   ])('brings every message of %s sent during the drop, once each', async (_what, count) => {
     await openAndSubscribe(danaColin);
     const oldest = Math.min(...phone.b.messages().map((m) => Number(m.id)));
@@ -100,10 +102,10 @@ describe('the catch-up after a reopen', () => {
     await eventually(() => subscriptions() === 2, 'the new subscription');
     const sent = serviceMessageIds(ctx.service, danaColin, oldest);
     // Past the page limit the list starts again from its newest pages: no hole is left in it.
-    const expected = count > 100 ? sent.slice(-100) : sent;
+    const expected = count > limit ? sent.slice(-limit) : sent;
     await eventually(() => messageDiff(phone.b, expected).missing.length === 0, 'the missed messages');
     expect(messageDiff(phone.b, expected).doubled).toEqual([]);
-    if (count > 100) expect(phone.b.messages()).toHaveLength(100);
+    if (count > limit) expect(phone.b.messages()).toHaveLength(limit);
     expect(await threadListDiff(ctx.service, phone.b, String(danaColin))).toEqual([]);
   });
 

@@ -12,13 +12,14 @@ import { sameId, textForm } from '../../models/codec';
 import { DateTimeValue } from '../../models/date_time';
 import { LoadingCircle } from '../../widgets/loading_circle';
 import { BuzzTone } from '../buzz_tone/buzz_tone';
+import { CoalescedRuns } from '../coalesced_runs';
 import { CompanyUsers } from '../company_users/company_users';
 import { FrameBatch } from '../frame_batch';
 import { onePer } from '../one_per';
 import { holderSignal } from '../query_client';
 import { ChatDetailsById } from './chat_details_by_id';
 import { chatEventResolver } from './chat_event_resolver';
-import { ChatListMessage } from './chat_list_message';
+import { ChatListMessage, catchUpPageSize, catchUpPageSizeMax, chatListMessageKey } from './chat_list_message';
 import { bodyWith, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
 import { leaveConversation } from './leave_conversation';
 import { currentIdSelected } from './open_thread_state';
@@ -57,6 +58,31 @@ function withNewMessage(t: ChatDirect, message: FromSocketModelMessage, first: b
   const latest = later(known, message.createdAt) ? known : (message.createdAt ?? known);
   return { ...base, unread: message.thread?.unread ?? base.unread, latestMessageTimestamp: latest };
 }
+
+/** The thread a "NewChatMessage" event names, as text; null when it names none. */
+function threadIdOf(data: unknown): string | null {
+  const value = jsonObjectOr(data)?.thread_id;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/**
+ * What a shared resolve skipped: the ids the open thread held before it, how many events it
+ * covered, and how many new messages of the thread had arrived when it started.
+ */
+interface Skipped {
+  held: ReadonlySet<string | undefined>;
+  covered: number;
+  arrivedBefore: number;
+}
+
+/** New-message events that arrived, per thread. */
+const arrivals = onePer((_client: QueryClient) => new Map<string, number>());
+
+/** Catch-ups of skipped messages, per thread: the waiting one keeps the older of what was held. */
+const skippedRuns = onePer(
+  (_client: QueryClient) =>
+    new CoalescedRuns<Skipped>((waiting, next) => ({ ...waiting, covered: waiting.covered + next.covered })),
+);
 
 /** The new messages of the chat socket of one app, applied once a frame. */
 const newMessages = onePer(
@@ -151,6 +177,8 @@ export class ChatCoreFunction {
   /**
    * Applies one event of the chat socket: resolves it through the service, then changes the
    * thread list, the open thread's details and its message list. Typing is not resolved here.
+   * New messages of one thread share a resolve while it waits (the latest arrival's); when
+   * it covered more than one, the open thread pages back for the ones it skipped.
    */
   async listenNewEventDecode(openId: string, eventText: string, isScrollOnTop: boolean): Promise<void> {
     const event = jsonObjectOr(JSON.parse(eventText));
@@ -161,15 +189,64 @@ export class ChatCoreFunction {
     if (typeof name !== 'string') return;
     const id = inner.id;
     const data = inner.data;
-    // One resolve per event, a few at a time; the latest arrival's open thread applies.
+    const threadId = name === 'NewChatMessage' ? threadIdOf(data) : null;
+    const key = threadId === null ? `${name}|${id}` : `${name}|thread ${threadId}`;
+    const counts = arrivals(this.client);
+    if (threadId !== null) counts.set(threadId, (counts.get(threadId) ?? 0) + 1);
+    // A few resolves at a time; the latest arrival's open thread applies.
     const resolver = chatEventResolver(holderSignal(this.client, chatCoreFunctionKey));
-    await resolver.resolve(`${name}|${id}`, async (http) => {
-      const body = bodyWith({ id, event: name, data });
-      const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
-      if (isOk(reply)) this.applyResolved(name, jsonObjectOr(reply.data) ?? {}, openId, isScrollOnTop);
+    await resolver.resolve(key, async (http, covered) => {
+      const held = threadId === null ? undefined : this.heldMessages(threadId);
+      const arrivedBefore = threadId === null ? 0 : (counts.get(threadId) ?? 0);
+      let thread: Thread | undefined;
+      try {
+        const body = bodyWith({ id, event: name, data });
+        const reply = await ApiMethod.methodData(body, ApiQuorvel.decodeWebsocketMessage, { debounce: http });
+        if (!isOk(reply)) return;
+        const resolved = jsonObjectOr(reply.data) ?? {};
+        this.applyResolved(name, resolved, openId, isScrollOnTop);
+        if (threadId !== null) thread = FromSocketModelMessage.fromJson(resolved).thread;
+      } finally {
+        // Also when the shared resolve failed: the messages it stood for are still fetched.
+        if (threadId !== null && held !== undefined && covered > 1) {
+          this.catchUpSkipped(threadId, { held, covered, arrivedBefore }, thread).catch((error: unknown) =>
+            debugLog('CHAT WEBSOCKET', `The skipped messages not caught up: ${String(error)}`),
+          );
+        }
+      }
     });
     // A new message is applied with the others of its frame.
     await newMessages(this.client).delivered();
+  }
+
+  /** The ids the open thread holds now, before a resolve that may skip messages. */
+  private heldMessages(threadId: string): ReadonlySet<string | undefined> | undefined {
+    if (currentIdSelected.getState() !== threadId) return undefined;
+    const list = this.client.getQueryData<ChatMessageThread[]>(chatListMessageKey(threadId));
+    return list === undefined ? undefined : new Set(list.map((m) => m.id));
+  }
+
+  /**
+   * The open thread pages back to what it held before the resolve; each message it fetched
+   * gets what a resolved one gets (a buzz). Catch-ups of a thread run one at a time, and
+   * those asked for meanwhile share one, back to the oldest of what they held.
+   */
+  private catchUpSkipped(threadId: string, skipped: Skipped, thread: Thread | undefined) {
+    return skippedRuns(this.client).run(threadId, skipped, async ({ held, covered, arrivedBefore }) => {
+      if (currentIdSelected.getState() !== threadId) return;
+      // Large enough pages for every message the resolves covered and every one that came
+      // since (they stand above the skipped ones), so pages do not slide while they load.
+      const since = (arrivals(this.client).get(threadId) ?? 0) - arrivedBefore;
+      const wanted = covered + since + catchUpPageSize;
+      const pageSize = Math.min(wanted, catchUpPageSizeMax);
+      const fetched = await new ChatListMessage(this.client, threadId).catchUp(held, {
+        pageSize,
+        pagesMax: Math.ceil(wanted / pageSize) + 1,
+      });
+      for (const message of fetched) {
+        if (message.sender === 0) this.systemMessage(message.message, thread);
+      }
+    });
   }
 
   private applyResolved(name: string, data: JsonObject, openId: string, isScrollOnTop: boolean): void {
@@ -317,11 +394,12 @@ export class ChatCoreFunction {
     for (const [openId, open] of toOpen) {
       new ChatListMessage(this.client, openId).messagesIncomming(open.messages, open.isScrollOnTop);
     }
-    for (const { message } of batch) if (message.sender === 0) this.systemMessage(message);
+    for (const { message } of batch) if (message.sender === 0) this.systemMessage(message.message, message.thread);
   }
 
-  private systemMessage(message: FromSocketModelMessage): void {
-    const action = jsonObjectOr(JSON.parse(message.message ?? 'null'));
+  /** A system message's side effects: the actor's name, and a buzz of someone else. */
+  private systemMessage(text: string | undefined, thread: Thread | undefined): void {
+    const action = jsonObjectOr(JSON.parse(text ?? 'null'));
     if (action === null) return;
     let users: ReturnType<CompanyUsers['userList']> = [];
     try {
@@ -331,8 +409,8 @@ export class ChatCoreFunction {
     }
     const actor = Number.parseInt(textForm(action.actor), 10);
     const name = users.find((u) => u.userId === actor)?.fullname ?? '';
-    if (action.action !== 'buzzed' || textForm(action.actor) === me() || !message.thread) return;
-    const muted = message.thread.muted === 1;
+    if (action.action !== 'buzzed' || textForm(action.actor) === me() || !thread) return;
+    const muted = thread.muted === 1;
     debugLog('BUZZZED ME', `BUZZEDD SELF ${name} ${muted}`);
     void new BuzzTone(this.client).showToolTipby1Second(muted, name);
   }

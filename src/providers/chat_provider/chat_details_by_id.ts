@@ -23,6 +23,7 @@ import {
   updateCached,
 } from './holder_tools';
 import { leaveConversation } from './leave_conversation';
+import { currentIdSelected } from './open_thread_state';
 
 export const chatDetailsKey = (threadId: string) => ['chatDetailsById', threadId] as const;
 
@@ -62,7 +63,7 @@ export class ChatDetailsById {
     return getDebouncedHttpClient(holderSignal(this.client, this.key), wait);
   }
 
-  /** The thread; the empty record for "null" (a direct message not created yet) and for a failed load. */
+  /** The thread; the empty record for "null" (a direct message not created yet); a refused load fails. */
   async chatDetails(signal: AbortSignal): Promise<ChatDirect> {
     if (this.threadId === 'null') return ChatDirect.empty();
     const threadId = decimalId(this.threadId);
@@ -71,10 +72,13 @@ export class ChatDetailsById {
       debounce: http,
     });
     const data = acceptedObject(reply);
-    if (data === null) return ChatDirect.empty();
+    // A refusal is a failed load: the screens offer a retry, never "Join" on an empty record.
+    if (data === null) throw new Error(`Thread details refused (status ${reply.status})`);
     const thread = ChatDirect.fromJson(data);
     debugLog('CHAT DET', JSON.stringify(ChatDirect.toJson(thread)));
-    new ChatForTyping(this.client).getAddList(thread.members ?? []);
+    // The typing line is the open thread's: a covered page's reload leaves it alone.
+    const open = currentIdSelected.getState();
+    if (open === '' || open === this.threadId) new ChatForTyping(this.client).getAddList(thread.members ?? []);
     return thread;
   }
 

@@ -313,11 +313,20 @@ describe('typing', () => {
   });
 
   beforeEach(() => {
+    currentIdSelected.setState('12');
     client.setQueryData(chatForTypingKey, []);
     new ChatForTyping(client).getAddList([
       { id: 5, firstname: 'Cy' },
       { id: 7, firstname: 'Bea' },
     ]);
+  });
+  afterEach(() => currentIdSelected.setState(''));
+
+  it('drops a typing event whose thread is no longer the open one when its 600 ms are over', async () => {
+    new ChatForTyping(client).updateStatuses(typingEvent(5, true));
+    currentIdSelected.setState('13');
+    await advance(typingApplyDelayMs + 100);
+    expect(typing()[0].isShown).toBe(false);
   });
 
   it('seeds one entry per member and applies each event 600 ms after it came', async () => {
@@ -385,7 +394,6 @@ describe('typing', () => {
     handleChatFrame(client, frame(12));
     await advance(700);
     expect(typing()[0].isShown).toBe(true);
-    currentIdSelected.setState('');
   });
 
   it('publishes the compact event as a GraphQL mutation with only the two headers', async () => {

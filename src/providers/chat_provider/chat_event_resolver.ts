@@ -5,10 +5,13 @@ import { onePer } from '../one_per';
 /** Resolve requests of chat events in flight at once. */
 export const resolvesInFlightMax = 4;
 
+/** One resolve: the client to send with, and how many calls it covers (those that joined it included). */
+type Run = (http: HttpClient, covered: number) => Promise<void>;
+
 interface Job {
   key: string;
   dueAt: number;
-  run: (http: HttpClient) => Promise<void>;
+  run: Run;
   settles: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
@@ -22,9 +25,9 @@ const cancelled = () => new Error('Cancelled');
 
 /**
  * The resolve requests of the chat events, for one life of the thread-list holder. Each event
- * waits 500 ms after its arrival; the same event (name and id) arriving again while it waits
- * joins it, and one arriving while it is being resolved gets one more resolve after it. A few
- * requests at most are in flight. The holder's disposal drops what still waits.
+ * waits 500 ms after its arrival; a call of the same key arriving while it waits joins it (the
+ * latest call's work runs), and one arriving while it is being resolved gets one more resolve
+ * after it. A few requests at most are in flight. The holder's disposal drops what still waits.
  *
  * While work is pending the resolver holds one listener on the holder's life, and none once
  * it is idle, so a long session of events leaves nothing behind.
@@ -39,7 +42,7 @@ export class ChatEventResolver {
   constructor(private readonly life: AbortSignal) {}
 
   /** Settles when the resolve that covers this call has been applied (or has failed). */
-  resolve(key: string, run: (http: HttpClient) => Promise<void>): Promise<void> {
+  resolve(key: string, run: Run): Promise<void> {
     if (this.life.aborted) return Promise.reject(cancelled());
     return new Promise<void>((resolve, reject) => {
       const settle = { resolve, reject };
@@ -120,7 +123,7 @@ export class ChatEventResolver {
       if (!this.life.aborted) this.pump();
     };
     link.http
-      .then((http) => job.run(http))
+      .then((http) => job.run(http, job.settles.length))
       .then(
         () => done(),
         (error: unknown) => done(error ?? new Error('The resolve failed')),

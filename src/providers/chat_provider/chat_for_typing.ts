@@ -5,6 +5,7 @@ import type { Member } from '../../models/chats/member';
 import { textForm } from '../../models/codec';
 import { onePer } from '../one_per';
 import { updateCached } from './holder_tools';
+import { currentIdSelected } from './open_thread_state';
 
 export const chatForTypingKey = ['chatForTyping'] as const;
 /** An incoming typing event is applied this long after it arrives. */
@@ -68,6 +69,13 @@ export class ChatForTyping {
     }
     const data = typing.data;
     if (!data) return;
+    // Applied 600 ms late: the user may have gone to another thread meanwhile.
+    if (
+      data.threadId !== undefined &&
+      data.threadId !== null &&
+      textForm(data.threadId) !== currentIdSelected.getState()
+    )
+      return;
     const user = data.userId;
     const shown = data.isTyping;
     this.setShown(user, shown);

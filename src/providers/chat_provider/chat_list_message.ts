@@ -17,6 +17,10 @@ export const chatListMessageKey = (threadId: string) => ['chatListMessage', thre
 export const messagePageSize = 20;
 /** How far a catch-up pages back before it loads the thread afresh. */
 export const catchUpPagesMax = 5;
+/** A catch-up asks for larger pages than reading does: a burst can bring hundreds. */
+export const catchUpPageSize = 200;
+/** The largest page a catch-up after a burst asks for. */
+export const catchUpPageSizeMax = 5000;
 
 /** The messages of one thread: the newest page first, older pages and new messages appended. */
 export const chatListMessageProvider = (threadId: string) =>
@@ -26,6 +30,15 @@ export const chatListMessageProvider = (threadId: string) =>
     structuralSharing: false, // appends reuse the listed messages; a deep compare of a long list per message is waste
     queryFn: ({ client }) => new ChatListMessage(client, threadId).getMessageList(),
   });
+
+/** A failure callback that says nothing once the work was stopped on purpose. */
+const whileGoing =
+  (stop: AbortSignal, onError: Failure | undefined): Failure =>
+  (reply) => {
+    if (!stop.aborted) onError?.(reply);
+  };
+
+const readingOlder = () => isScrollOnTop.getState();
 
 const logError = (tag: string) => (error: unknown) =>
   debugLog(tag, error instanceof Error ? error.message : String(error));
@@ -73,8 +86,8 @@ export class ChatListMessage {
     updateCached<ChatMessageThread[]>(this.client, this.key, (list) => appendNew(list, messages));
   }
 
-  private async page(threadId: string, page: number, http?: HttpClient) {
-    const body = bodyWith({ threadId, limit: messagePageSize, page });
+  private async page(threadId: string, page: number, http?: HttpClient, limit = messagePageSize) {
+    const body = bodyWith({ threadId, limit, page });
     const reply = await ApiMethod.methodData(body, ApiQuorvel.fetchThreadMessages, { debounce: http });
     const messages = acceptedList(reply);
     return messages === null ? null : ChatMessageThread.listFromJson(messages);
@@ -101,27 +114,42 @@ export class ChatListMessage {
   }
 
   /**
-   * After the chat socket reopened: pages back from the newest until a page reaches a message
-   * the list already had, so nothing sent meanwhile stays missing; older pages stay. When the
-   * page limit is reached first, the list starts again from the pages just loaded (plus what
-   * arrived since), so no hole is left in it.
+   * After the chat socket reopened, or after new messages shared one resolve: pages back from
+   * the newest until a page reaches a message the list already had (`known`, else what it holds
+   * now), so nothing sent meanwhile stays missing; older pages stay. When the page limit is
+   * reached first, the list starts again from the pages just loaded (plus what arrived since),
+   * so no hole is left in it. Gives the messages it added.
    */
-  async catchUp(): Promise<void> {
+  async catchUp(
+    known?: ReadonlySet<string | undefined>,
+    { pagesMax = catchUpPagesMax, pageSize = catchUpPageSize } = {},
+  ): Promise<ChatMessageThread[]> {
     const before = this.client.getQueryData<ChatMessageThread[]>(this.key);
-    if (before === undefined) return;
-    const known = new Set(before.map((m) => m.id));
+    if (before === undefined) return [];
+    const held = known ?? new Set(before.map((m) => m.id));
+    const listed = new Set(before.map((m) => m.id));
+    // Pages overlap when messages arrive while they load: each message is taken once.
     const loaded: ChatMessageThread[] = [];
+    const loadedIds = new Set<string>();
     let met = false;
-    for (let page = 1; page <= catchUpPagesMax && !met; page++) {
-      const messages = await this.page(this.threadId, page);
-      if (messages === null) return;
-      loaded.push(...messages);
-      met = messages.length < messagePageSize || messages.some((m) => m.id !== undefined && known.has(m.id));
+    let refused = false;
+    for (let page = 1; page <= pagesMax && !met && !refused; page++) {
+      const messages = await this.page(this.threadId, page, undefined, pageSize);
+      refused = messages === null;
+      if (messages === null) break;
+      for (const m of messages) {
+        if (m.id !== undefined && loadedIds.has(m.id)) continue;
+        if (m.id !== undefined) loadedIds.add(m.id);
+        loaded.push(m);
+      }
+      met = messages.length < pageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
       this.append(messages);
     }
-    if (!met) this.restartFrom(loaded);
+    if (loaded.length === 0) return [];
+    if (!met && !refused) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
-    if (after !== before && !isScrollOnTop.getState()) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    if (after !== before && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    return loaded.filter((m) => !listed.has(m.id));
   }
 
   /** The loaded newest pages, and whatever came in since, replace the list. */
@@ -150,7 +178,8 @@ export class ChatListMessage {
     );
     this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
-    if (!isScrollOnTop) ScrollPosUp.gotoBellow(scrollControllerListGC);
+    // The user may have scrolled up while the message was being resolved.
+    if (!isScrollOnTop && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
   /** Read marks of a burst: one request at a time per thread, the newest message waiting. */
@@ -229,19 +258,24 @@ export class ChatListMessage {
 
   /**
    * Jump back to a date: loads the given page and the ones after it, until a page is empty
-   * or reaches back to the date.
+   * or reaches back to the date. One wait before the first page, then the pages back to back;
+   * `signal` stops the jump where it is (the pages loaded stay, on-done is not called).
    */
   fetchData(
     target: DateTimeValue,
     threadId: string,
     onDone: () => void,
     page: number,
-    options: { onError?: Failure } = {},
+    options: { onError?: Failure; signal?: AbortSignal } = {},
   ): Promise<void> {
-    return reportingFailure(options.onError, async () => {
+    const stop = options.signal;
+    return reportingFailure(stop === undefined ? options.onError : whileGoing(stop, options.onError), async () => {
+      const held = holderSignal(this.client, this.key);
+      const http = await getDebouncedHttpClient(stop === undefined ? held : AbortSignal.any([held, stop]));
       for (let next = page; ; next++) {
-        const http = await this.waitForClient();
+        if (stop?.aborted) return;
         const messages = await this.page(threadId, next, http);
+        if (stop?.aborted) return;
         if (messages === null) {
           options.onError?.(null);
           return;

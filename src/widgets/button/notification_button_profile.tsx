@@ -26,6 +26,7 @@ export function NotificationButtonProfile({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <TextPoppins text={label} size={size} color={color} style={{ flex: 1 }} />
         <CustomSwitch
+          label={label}
           value={value}
           onChanged={onChanged}
           color={KitColors.greyBlue}

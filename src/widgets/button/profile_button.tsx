@@ -30,6 +30,7 @@ export function ProfileButton({
   arrow = true,
   timer,
   testId,
+  switchLabel,
 }: {
   onTap?: () => void;
   title: string;
@@ -41,19 +42,26 @@ export function ProfileButton({
   arrow?: boolean;
   timer?: CountDownTimer;
   testId?: string;
+  /** The switch's spoken name. */
+  switchLabel?: string;
 }) {
   const left = useCountDownText(timer);
+  // A row with a switch is no button itself: the switch is its control, and controls cannot nest.
+  const tappable = !hasSwitch;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a switch button, and buttons cannot nest
     <div
-      role="button"
-      tabIndex={0}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
       data-testid={testId}
-      onClick={() => onTap?.()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap?.();
-      }}
-      style={{ cursor: 'pointer', padding: '12rem 0 0' }}
+      onClick={tappable ? () => onTap?.() : undefined}
+      onKeyDown={
+        tappable
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') onTap?.();
+            }
+          : undefined
+      }
+      style={{ cursor: tappable ? 'pointer' : 'default', padding: '12rem 0 0' }}
     >
       {showTitle && (
         <div style={{ display: 'flex', alignItems: 'center', gap: '6rem' }}>
@@ -80,19 +88,13 @@ export function ProfileButton({
         )}
         <span style={{ flex: 1 }} />
         {hasSwitch && (
-          // The switch reports only to its owner, not as a tap on the row.
-          <span
-            onClick={(e) => e.stopPropagation()}
-            onKeyDown={(e) => e.stopPropagation()}
-            style={{ display: 'inline-flex' }}
-          >
-            <CustomSwitch
-              testId={testId && `${testId}-switch`}
-              value={switchValue}
-              onChanged={onChanged}
-              color={KitColors.line}
-            />
-          </span>
+          <CustomSwitch
+            testId={testId && `${testId}-switch`}
+            label={switchLabel ?? title}
+            value={switchValue}
+            onChanged={onChanged}
+            color={KitColors.line}
+          />
         )}
       </div>
       <div style={{ height: 1, background: '#eceef0', marginTop: '12rem' }} />

@@ -13,7 +13,15 @@ export interface BottomIndicatorNewItem {
   showBadge: boolean;
   visible: boolean;
   /** What a screen reader says for the icon. */
-  label?: string;
+  label: string;
+  /** What the badge counts, said after its number ("unread"). */
+  badgeLabel?: string;
+}
+
+/** The item's spoken name, the badge read as part of it: "Chat, 2 unread". */
+export function bottomItemName(item: BottomIndicatorNewItem): string {
+  if (!item.showBadge || item.badgeText === '') return item.label;
+  return `${item.label}, ${[item.badgeText, item.badgeLabel].filter(Boolean).join(' ')}`;
 }
 
 const barBackground = KitColors.white;
@@ -56,6 +64,7 @@ export function BottomBarWithIndicator({
             // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed, their index is their identity
             key={index}
             testId={`bottom-bar-item-${index}`}
+            label={bottomItemName(item)}
             onTap={() => onTap(index)}
             style={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'center', height: '100%' }}
           >

@@ -113,6 +113,8 @@ export function ChatCard(props: ChatCardProps) {
           {unread && (
             <div
               data-testid="chat-card-badge"
+              role="img"
+              aria-label={`${badge} unread`}
               style={{
                 ...badgeBox(badge),
                 flex: 'none',

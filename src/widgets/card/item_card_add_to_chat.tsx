@@ -25,12 +25,23 @@ export function ItemCardAddtochat({
   alreadyAdded?: boolean;
 }) {
   return (
-    <div data-testid="item-card" onClick={onTap} style={{ margin: '7px 0', cursor: 'pointer' }}>
+    // A row with a check box leaves the keys to it; a row without one is the control itself.
+    <div
+      data-testid="item-card"
+      role={checkBox ? undefined : 'button'}
+      tabIndex={checkBox ? undefined : 0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (!checkBox && (e.key === 'Enter' || e.key === ' ')) onTap?.();
+      }}
+      style={{ margin: '7px 0', cursor: 'pointer' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ width: 55, flex: 'none', display: 'flex', justifyContent: 'center' }}>
           {checkBox ? (
             <KitCheckBox
               testId="item-card-check"
+              label={name}
               checked={checked}
               fixed={alreadyAdded}
               onToggle={onChecked === undefined ? undefined : () => onChecked(!checked)}

@@ -54,16 +54,12 @@ export function ChatPromoteCard({
       },
     });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own check box and arrow buttons
+    // A tap on the row selects as its check box does; the check box is the control a screen
+    // reader offers, since controls cannot nest.
     <div
-      role="button"
-      tabIndex={own || hideControls ? -1 : 0}
       data-testid="promote-card"
       data-member={member.fullname ?? ''}
       onClick={own || hideControls ? undefined : onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !own && !hideControls) onTap();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -211,6 +211,9 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
   const open = props.open ?? ownOpen;
   const setOpen = (change: RowOpen) => (props.onOpen ? props.onOpen(change) : setOwnOpen((o) => ({ ...o, ...change })));
   const expanded = open.attachments === true;
+  // The whole text stays open with the row's other open parts, also when the row is drawn anew.
+  const textOpen = open.text === true;
+  const toggleText = () => setOpen({ text: !textOpen });
   const received = props.direction === 'Received';
   const text = props.messageText;
   const failed = props.messageId === resendId;
@@ -235,7 +238,11 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
       >
         {text !== '' &&
           text !== 'null' &&
-          (isHTML(text) ? <EpandableHtmlText text={text} /> : <ExpandableText text={text} />)}
+          (isHTML(text) ? (
+            <EpandableHtmlText text={text} measureKey={props.messageId} expanded={textOpen} onToggle={toggleText} />
+          ) : (
+            <ExpandableText text={text} measureKey={props.messageId} expanded={textOpen} onToggle={toggleText} />
+          ))}
         {props.attachments.length > 0 && (
           <div style={{ width: '170rem', maxWidth: '100%', marginTop: text !== '' && text !== 'null' ? '6rem' : 0 }}>
             {shown.map((a, i) => (
@@ -287,7 +294,7 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
           Sent message fail, Try again.
         </TapArea>
       )}
-      {!props.grouped && !failed && (
+      {!props.grouped && (
         <TextBottomSender
           onTap={props.onSenderTap}
           direction={props.direction}

@@ -5,7 +5,13 @@ describe('which texts are markup', () => {
   it.each([
     ['<b>hi</b>', true],
     ['a <br> b', true],
-    ['<img src=x onerror=alert(1)>', true],
+    ['a<br/>b', true],
+    ['<P class="x">para</P>', true],
+    ['<a href="x">link</a>', true],
+    ['<img src=x onerror=alert(1)><b>x</b>', true],
+    ['<img src=x onerror=alert(1)>', false],
+    ['Use <patient name> in the header please', false],
+    ['<brand> and <bold>', false],
     ['3 < 4 and more', false],
     ['plain text', false],
   ])('%s is HTML: %s', (text, html) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ButtonMainUse } from '../button/button_main_use';
-import { KitColors } from '../kit_colors';
+import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 import { DialogIconDisc } from './dialog_for_all';
 import { DialogItemwithline } from './dialog_item_with_line';
@@ -57,12 +57,19 @@ export function ChoiceDialogFrame({
         }}
       >
         <DialogIconDisc icon={icon} iconSize={30} />
-        <TextPoppins testId="filter-title" text={title} size={titleSize} medium color={KitColors.teal} align="center" />
+        <TextPoppins
+          testId="filter-title"
+          text={title}
+          size={titleSize}
+          medium
+          color={readableOnWhite(KitColors.teal)}
+          align="center"
+        />
         <TextPoppins
           testId="filter-subtitle"
           text={subtitle}
           size={12}
-          color={KitColors.greyBlue}
+          color={readableOnWhite(KitColors.greyBlue)}
           align="center"
           style={{ marginBottom: '8rem' }}
         />
@@ -93,7 +100,7 @@ export function DialogCancelButton({
         height={30}
         background={KitColors.white}
         label="Cancel"
-        labelColor={KitColors.red}
+        labelColor={readableOnWhite(KitColors.red)}
         labelSize={16}
         onPressed={() => onCancel?.()}
       />

@@ -2,7 +2,7 @@ import { argb } from '../../constant/colors';
 import { SvgGenImage } from '../../gen/assets';
 import type { DialogForAllProps } from '../../routes/parent_key';
 import { SvgPicture } from '../image/svg_gen_image';
-import { KitColors } from '../kit_colors';
+import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 
 export type { DialogForAllProps } from '../../routes/parent_key';
@@ -65,7 +65,7 @@ export function DialogForAll({
         cursor: action ? 'pointer' : 'default',
       }}
     >
-      <TextPoppins text={text} size={buttonSize} color={color} medium align="center" />
+      <TextPoppins text={text} size={buttonSize} color={readableOnWhite(color)} medium align="center" />
     </button>
   );
   return (
@@ -89,7 +89,7 @@ export function DialogForAll({
         text={title ?? ''}
         size={emphasis ? 40 : 36}
         medium={emphasis}
-        color={KitColors.teal}
+        color={readableOnWhite(KitColors.teal)}
         align="center"
         maxLines={2}
       />
@@ -98,7 +98,7 @@ export function DialogForAll({
         text={label ?? ''}
         size={12}
         medium={emphasis}
-        color={KitColors.greyBlue}
+        color={readableOnWhite(KitColors.greyBlue)}
         align="center"
         maxLines={3}
       />

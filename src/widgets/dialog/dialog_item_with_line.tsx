@@ -1,7 +1,7 @@
 import { argb } from '../../constant/colors';
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
-import { KitColors } from '../kit_colors';
+import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 
 /** One tappable row of a dialog or menu, under a thin divider. */
@@ -22,16 +22,34 @@ export function DialogItemwithline({
 }) {
   const two = secondText !== undefined && secondText !== null && secondText !== '';
   return (
-    <div data-testid="dialog-item" data-text={text} onClick={onTap} style={{ cursor: onTap ? 'pointer' : 'default' }}>
+    <div
+      data-testid="dialog-item"
+      data-text={text}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
+      }}
+      style={{ cursor: onTap ? 'pointer' : 'default' }}
+    >
       <div style={{ height: 1, background: argb(KitColors.line) }} />
       <div style={{ display: 'flex', alignItems: 'center', padding: '10rem 12rem' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {two && <TextPoppins text={text} size={12} color={KitColors.greyBlue} align="center" maxLines={5} />}
+          {two && (
+            <TextPoppins
+              text={text}
+              size={12}
+              color={readableOnWhite(KitColors.greyBlue)}
+              align="center"
+              maxLines={5}
+            />
+          )}
           <TextPoppins
             testId="dialog-item-main"
             text={two ? secondText : text}
             size={16}
-            color={color}
+            color={readableOnWhite(color)}
             medium={medium}
             align="center"
             maxLines={5}

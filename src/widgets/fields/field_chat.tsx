@@ -25,6 +25,7 @@ function IconButton({
     <button
       type="button"
       aria-label={label}
+      className="tap-target"
       disabled={disabled}
       onClick={onTap}
       // The field keeps its focus, and the keyboard stays up, while its buttons are tapped.
@@ -55,6 +56,7 @@ export function ChatFieldTextWhom({
   onBuzz,
   onRemoveFile,
   buzzPending,
+  buzzDisabled = false,
   files,
   sending,
 }: {
@@ -65,6 +67,8 @@ export function ChatFieldTextWhom({
   onBuzz: () => void;
   onRemoveFile: (path: string) => void;
   buzzPending: boolean;
+  /** Nothing to buzz yet: a direct message not created yet has no thread. */
+  buzzDisabled?: boolean;
   files: readonly PickedFile[];
   /** A send is under way: Send waits for it, and the message stays as it is. */
   sending: boolean;
@@ -100,7 +104,7 @@ export function ChatFieldTextWhom({
             } as never
           }
         />
-        <IconButton label="Buzz" onTap={onBuzz}>
+        <IconButton label="Buzz" onTap={onBuzz} disabled={buzzDisabled}>
           <SvgPicture
             asset={svgAsset('buzzz.svg')}
             width={20}

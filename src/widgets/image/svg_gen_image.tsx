@@ -24,7 +24,8 @@ export function SvgPicture({
   color?: number;
   style?: CSSProperties;
   testId?: string;
-  /** What the picture says, for a picture that stands alone (a mute mark, a lock). */
+  /** What the picture says, for a picture that stands alone (a mute mark, a lock); without it
+   * the picture is decoration and screen readers skip it. */
   label?: string;
 }) {
   const box: CSSProperties = {
@@ -41,8 +42,7 @@ export function SvgPicture({
       <span
         data-testid={testId}
         data-asset={asset.path}
-        role="img"
-        aria-label={label}
+        {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
         style={{ ...box, background: argb(color), WebkitMask: mask, mask }}
       />
     );
@@ -53,6 +53,7 @@ export function SvgPicture({
       data-asset={asset.path}
       src={asset.url}
       alt={label ?? ''}
+      aria-hidden={label ? undefined : true}
       draggable={false}
       style={{ ...box, objectFit: 'contain', objectPosition: 'center' }}
     />

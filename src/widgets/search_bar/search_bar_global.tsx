@@ -6,11 +6,18 @@ import { KitColors } from '../kit_colors';
 import { TapArea } from '../tap_area';
 import { TextPoppins } from '../text/text_poppins';
 
-export interface SearchBarGlobalProps {
+/** A right icon of its own needs its own name; the search icon is "Search" unless told. */
+type RightIconProps =
+  | { rightIcon?: undefined; rightIconLabel?: string }
+  | {
+      /** Asset path of the right icon. */
+      rightIcon: string;
+      rightIconLabel: string;
+    };
+
+export type SearchBarGlobalProps = RightIconProps & {
   title?: string;
   hint?: string;
-  /** Asset path of the right icon. */
-  rightIcon?: string;
   onRightIcon?: () => void;
   /** The right icon stays in place, dimmed, while what it opens is not there yet. */
   rightIconDisabled?: boolean;
@@ -24,9 +31,7 @@ export interface SearchBarGlobalProps {
   value?: string;
   onClear?: () => void;
   rightIconSize?: number;
-  /** The right icon's name; "Search" for the search icon. */
-  rightIconLabel?: string;
-}
+};
 
 /** A page's top bar: back arrow, centred title, right icon, and an optional search field. */
 export function SearchBarGlobal({
@@ -65,7 +70,7 @@ export function SearchBarGlobal({
         {showRightIcon && (
           <TapArea
             testId="search-bar-right"
-            label={rightIconLabel ?? (rightIcon ? undefined : 'Search')}
+            label={rightIconLabel ?? 'Search'}
             onTap={onRightIcon}
             disabled={rightIconDisabled}
             style={{ position: 'absolute', right: 0, top: '4rem', cursor: 'pointer' }}

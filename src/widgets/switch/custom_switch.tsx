@@ -10,12 +10,15 @@ export function CustomSwitch({
   onChanged,
   color,
   testId,
+  label,
 }: {
   value: boolean;
   onChanged?: (next: boolean) => void;
   /** The track colour. */
   color: number;
   testId?: string;
+  /** What the switch turns on, as a screen reader says it. */
+  label: string;
 }) {
   return (
     <button
@@ -23,6 +26,8 @@ export function CustomSwitch({
       role="switch"
       aria-checked={value}
       aria-readonly={onChanged === undefined}
+      aria-label={label}
+      className="tap-target"
       data-testid={testId}
       onClick={() => onChanged?.(!value)}
       style={{

@@ -7,7 +7,7 @@ import { type OverlayHandle, parentKey } from '../../routes/parent_key';
 import { DialogCancelButton } from '../dialog/channel_filter_dialog';
 import { DialogIconDisc } from '../dialog/dialog_for_all';
 import { DialogItemwithline } from '../dialog/dialog_item_with_line';
-import { KitColors } from '../kit_colors';
+import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 import {
   amPm,
@@ -58,7 +58,7 @@ function narrowColumn(): CSSStyleSheet {
 
 /** Styles in the light DOM: the teal highlight, and the middle item magnified. */
 const wheelCss = `
-[data-testid="date-time-dmy"] ion-picker { --ion-color-primary: ${argb(KitColors.teal)}; }
+[data-testid="date-time-dmy"] ion-picker { --ion-color-primary: ${argb(readableOnWhite(KitColors.teal))}; }
 [data-testid="date-time-dmy"] ion-picker-column { font-size: 14rem; }
 [data-testid="date-time-dmy"] ion-picker-column-option.option-active { transform: scale(1.3); }
 `;
@@ -150,8 +150,15 @@ export function DateTimeDmy({
       >
         <style>{wheelCss}</style>
         <DialogIconDisc icon="assets/svg/calendar.svg" iconSize={30} />
-        <TextPoppins testId="date-title" text={title} size={16} medium color={KitColors.teal} align="center" />
-        <TextPoppins text={subtitle} size={12} color={KitColors.greyBlue} align="center" />
+        <TextPoppins
+          testId="date-title"
+          text={title}
+          size={16}
+          medium
+          color={readableOnWhite(KitColors.teal)}
+          align="center"
+        />
+        <TextPoppins text={subtitle} size={12} color={readableOnWhite(KitColors.greyBlue)} align="center" />
         <div style={{ height: 1, background: argb(KitColors.line), margin: '8rem 0 0' }} />
         <IonPicker style={{ display: 'flex', width: 'auto', margin: '0 4rem' }}>
           {shown.map((wheel, i) => (

@@ -195,6 +195,7 @@ export default function FaxEditor({ html, version, onChange, onReady }: FaxEdito
       Placeholder.configure({ placeholder: 'Your text here...' }),
     ],
     content: html,
+    editorProps: { attributes: { 'aria-label': 'Message', 'aria-multiline': 'true' } },
     onUpdate: ({ editor: e }) => changed.current(e.isEmpty ? '' : e.getHTML()),
   });
 

@@ -109,6 +109,15 @@ function TapLine({ testId, text, onTap }: { testId: string; text: string; onTap:
   );
 }
 
+const channelNames: Readonly<Record<string, string>> = {
+  email: 'Email',
+  sms: 'SMS',
+  fax: 'Fax',
+  phone: 'Phone call',
+  forms: 'Forms',
+  note: 'Note',
+};
+
 function RoundButton({
   label,
   onTap,
@@ -126,6 +135,7 @@ function RoundButton({
     <button
       type="button"
       aria-label={label}
+      className="tap-target"
       disabled={disabled}
       onClick={onTap}
       style={{
@@ -306,7 +316,8 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
               <button
                 key={model.name}
                 type="button"
-                aria-label={model.name}
+                aria-label={channelNames[model.name] ?? model.name}
+                className="tap-target"
                 data-testid={`channel-${model.name}`}
                 data-disabled={off}
                 data-current={model.name === channel}

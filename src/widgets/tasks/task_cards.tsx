@@ -1,11 +1,11 @@
-import { IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useRef } from 'react';
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { argb } from '../../constant/colors';
 import { SvgGenImage, svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 import { dueLineColor, modelList, patientText, subjectText, taskIconColor } from './task_card_texts';
+import './task_cards.css';
 
 export interface TaskCardsProps {
   title?: string | null;
@@ -23,6 +23,133 @@ export interface TaskCardsProps {
 }
 
 const actionColors: Readonly<Record<string, number>> = { Done: 0xff05c35f, Snooze: KitColors.greyBlue };
+const taskIcon = svgAsset('task.svg');
+const iconMargin = { margin: '2rem 10rem 0 0' };
+
+/** A press becomes a drag once it has moved this far; before that it is still a tap. */
+const dragSlop = 6;
+
+/** The one row that stands open: opening another, or scrolling the list, closes it. */
+let openRowClose: (() => void) | null = null;
+
+/** Closes the row whose actions stand open, if any. */
+export function closeOpenTaskRow(): void {
+  openRowClose?.();
+}
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  base: number;
+  width: number;
+  horizontal: boolean;
+}
+
+/**
+ * The row's own swipe: a horizontal drag moves the content with the finger and draws the
+ * actions under it; on release the row settles open (actions shown) or closed. A vertical
+ * move is left to the list.
+ */
+function useRowSwipe() {
+  const content = useRef<HTMLButtonElement>(null);
+  const [revealed, setRevealed] = useState(false);
+  const offset = useRef(0);
+  const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
+  // Built once: the open row is known by its close action, which must stay the same function.
+  const swipe = useMemo(() => {
+    const place = (x: number) => {
+      offset.current = x;
+      if (content.current) content.current.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    };
+    const close = () => settle(0);
+    const settle = (x: number) => {
+      const el = content.current;
+      el?.classList.remove('dragging');
+      const moved = offset.current !== x;
+      if (el && moved) el.classList.add('settling');
+      place(x);
+      if (x > 0) {
+        if (openRowClose !== close) openRowClose?.();
+        openRowClose = close;
+      } else {
+        if (openRowClose === close) openRowClose = null;
+        if (!moved) setRevealed(false);
+      }
+    };
+
+    const down = (e: PointerEvent<HTMLButtonElement>) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      dragged.current = false;
+      const row = e.currentTarget.parentElement;
+      drag.current = {
+        pointerId: e.pointerId,
+        x: e.clientX,
+        y: e.clientY,
+        base: offset.current,
+        width: (row?.clientWidth ?? 0) * 0.6,
+        horizontal: false,
+      };
+    };
+    const move = (e: PointerEvent<HTMLButtonElement>) => {
+      const d = drag.current;
+      if (d === null || d.pointerId !== e.pointerId) return;
+      const dx = e.clientX - d.x;
+      if (!d.horizontal) {
+        const dy = e.clientY - d.y;
+        if (Math.hypot(dx, dy) < dragSlop) return;
+        if (Math.abs(dy) >= Math.abs(dx)) {
+          drag.current = null;
+          return;
+        }
+        d.horizontal = true;
+        dragged.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        e.currentTarget.classList.remove('settling');
+        e.currentTarget.classList.add('dragging');
+        if (openRowClose !== close) openRowClose?.();
+        setRevealed(true);
+      }
+      place(Math.min(d.width, Math.max(0, d.base + dx)));
+    };
+    const up = (e: PointerEvent<HTMLButtonElement>) => {
+      const d = drag.current;
+      if (d === null || d.pointerId !== e.pointerId) return;
+      drag.current = null;
+      if (d.horizontal) settle(offset.current > d.width / 2 ? d.width : 0);
+    };
+    const settled = () => {
+      content.current?.classList.remove('settling');
+      if (offset.current === 0) setRevealed(false);
+    };
+    /** A tap after a drag does nothing; a tap on an open row closes it. */
+    const tapped = (onTap: () => void) => {
+      if (dragged.current) {
+        dragged.current = false;
+        return;
+      }
+      if (offset.current > 0) close();
+      else onTap();
+    };
+    const handlers = {
+      onPointerDown: down,
+      onPointerMove: move,
+      onPointerUp: up,
+      onPointerCancel: up,
+      onTransitionEnd: settled,
+    };
+    return { close, tapped, handlers };
+  }, []);
+  // A row scrolled out of view is drawn anew, closed.
+  useEffect(
+    () => () => {
+      if (openRowClose === swipe.close) openRowClose = null;
+    },
+    [swipe],
+  );
+  return { content, revealed, ...swipe };
+}
 
 /**
  * One row of the task list: the priority icon, subject and person in the chosen order, the
@@ -41,81 +168,68 @@ export function TaskCards({
   isOverdue,
   testId,
 }: TaskCardsProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const swipe = useRowSwipe();
   const subject = subjectText(title);
   const person = patientText(patientName, patientOrContactId);
   const [first, second] = taskNameFirst ? [subject, person] : [person, subject];
   return (
-    <IonItemSliding ref={sliding} data-testid={testId} style={{ margin: '0 0 2rem' }}>
-      <IonItemOptions side="start">
-        {/* Plain buttons: a list of thousands of rows builds no shadow root for options hidden until a swipe. */}
-        {modelList.map((action) => (
-          <button
-            type="button"
-            key={action.secondLabel}
-            data-testid={`task-action-${action.secondLabel}`}
-            onClick={() => {
-              void sliding.current?.close();
-              onAction(action.secondLabel ?? '');
-            }}
-            style={{
-              width: 'calc((100vw - 24rem) * 0.3)',
-              height: '100%',
-              border: 'none',
-              padding: 0,
-              margin: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '4rem',
-              cursor: 'pointer',
-              background: argb(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue),
-            }}
-          >
-            <SvgPicture asset={new SvgGenImage(action.label ?? '')} width={25} height={25} color={KitColors.white} />
-            <TextPoppins text={action.secondLabel} size={10} color={KitColors.white} align="center" />
-          </button>
-        ))}
-      </IonItemOptions>
-      <IonItem
-        lines="none"
-        button
-        detail={false}
-        onClick={onTap}
-        data-testid="task-card"
-        style={{ ['--padding-start' as string]: '0', ['--inner-padding-end' as string]: '0' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', width: '100%', padding: '10rem 0' }}>
-          <SvgPicture
-            testId="task-card-icon"
-            asset={svgAsset('task.svg')}
-            width={25}
-            height={25}
-            color={taskIconColor(priorityInt)}
-            style={{ margin: '2rem 10rem 0 0' }}
-          />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <TextPoppins testId="task-card-first" text={first} size={20} color={KitColors.dark} />
-            <TextPoppins testId="task-card-second" text={second} size={16} color={KitColors.dark} maxLines={4} />
-            {dueText !== '' && (
-              <TextPoppins
-                testId="task-card-due"
-                text={`${isOverdue ? 'Overdue' : 'Due'} ${dueText}`}
-                size={12}
-                maxLines={5}
-                color={dueLineColor(priorityInt, isOverdue)}
-              />
-            )}
-            {createdBy !== '' && (
-              <div data-testid="task-card-created-by" style={{ display: 'flex', gap: '4rem' }}>
-                <TextPoppins text="Created by" size={12} color={KitColors.greyBlue} />
-                <TextPoppins text={createdBy} size={12} color={KitColors.blue} />
-              </div>
-            )}
-          </div>
+    <div className="task-row" data-testid={testId}>
+      {swipe.revealed && (
+        <div className="task-row-actions">
+          {modelList.map((action) => (
+            <button
+              type="button"
+              key={action.secondLabel}
+              className="task-row-action"
+              data-testid={`task-action-${action.secondLabel}`}
+              onClick={() => {
+                swipe.close();
+                onAction(action.secondLabel ?? '');
+              }}
+              style={{ background: argb(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue) }}
+            >
+              <SvgPicture asset={new SvgGenImage(action.label ?? '')} width={25} height={25} color={KitColors.white} />
+              <TextPoppins text={action.secondLabel} size={10} color={KitColors.white} align="center" />
+            </button>
+          ))}
         </div>
-      </IonItem>
-    </IonItemSliding>
+      )}
+      <button
+        type="button"
+        ref={swipe.content}
+        className="task-row-content"
+        data-testid="task-card"
+        onClick={() => swipe.tapped(onTap)}
+        {...swipe.handlers}
+      >
+        <SvgPicture
+          testId="task-card-icon"
+          asset={taskIcon}
+          width={25}
+          height={25}
+          color={taskIconColor(priorityInt)}
+          style={iconMargin}
+        />
+        <div className="task-row-lines">
+          <TextPoppins testId="task-card-first" text={first} size={20} color={KitColors.dark} />
+          <TextPoppins testId="task-card-second" text={second} size={16} color={KitColors.dark} maxLines={4} />
+          {dueText !== '' && (
+            <TextPoppins
+              testId="task-card-due"
+              text={`${isOverdue ? 'Overdue' : 'Due'} ${dueText}`}
+              size={12}
+              maxLines={5}
+              color={dueLineColor(priorityInt, isOverdue)}
+            />
+          )}
+          {createdBy !== '' && (
+            <div data-testid="task-card-created-by" className="task-row-created-by">
+              <TextPoppins text="Created by" size={12} color={KitColors.greyBlue} />
+              <TextPoppins text={createdBy} size={12} color={KitColors.blue} />
+            </div>
+          )}
+        </div>
+      </button>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import type { SecondLabelModel } from '../../models/second_label_model';
 import { DialogCancelButton } from '../dialog/channel_filter_dialog';
 import { DialogIconDisc } from '../dialog/dialog_for_all';
 import { DialogItemwithline } from '../dialog/dialog_item_with_line';
-import { KitColors } from '../kit_colors';
+import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 
 /** A white card of the filter dialogs; the first one carries the teal disc with its icon. */
@@ -46,11 +46,11 @@ export function TaskDialogUseOnly({
   return (
     <div data-testid="task-filter-dialog" style={{ width: '100%' }}>
       <DialogCard icon={icon}>
-        <TextPoppins text="Filter by" size={titleSize} medium color={KitColors.teal} align="center" />
+        <TextPoppins text="Filter by" size={titleSize} medium color={readableOnWhite(KitColors.teal)} align="center" />
         <TextPoppins
           text="Select"
           size={12}
-          color={KitColors.greyBlue}
+          color={readableOnWhite(KitColors.greyBlue)}
           align="center"
           style={{ marginBottom: '8rem' }}
         />
@@ -99,15 +99,15 @@ export function TaskSettingDialog({
   onCancel?: () => void;
 }) {
   const named = userName === 'me' ? undefined : userName;
-  const tint = (on: boolean) => (on ? KitColors.teal : KitColors.dark);
+  const tint = (on: boolean) => (on ? readableOnWhite(KitColors.teal) : KitColors.dark);
   return (
     <div data-testid="task-setting-dialog" style={{ width: '100%' }}>
       <DialogCard icon="assets/svg/manage.svg">
-        <TextPoppins text="Task Management" size={16} medium color={KitColors.teal} align="center" />
+        <TextPoppins text="Task Management" size={16} medium color={readableOnWhite(KitColors.teal)} align="center" />
         <TextPoppins
           text="My tasks"
           size={12}
-          color={KitColors.greyBlue}
+          color={readableOnWhite(KitColors.greyBlue)}
           align="center"
           style={{ marginBottom: '8rem' }}
         />
@@ -128,7 +128,7 @@ export function TaskSettingDialog({
         <TextPoppins
           text="Tasks view"
           size={12}
-          color={KitColors.greyBlue}
+          color={readableOnWhite(KitColors.greyBlue)}
           align="center"
           style={{ marginBottom: '8rem' }}
         />

@@ -152,6 +152,7 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
             {toggle && (
               <TapArea
                 testId={testId ? `${testId}-toggle` : undefined}
+                label={obscure ? 'Show password' : 'Hide password'}
                 onTap={(e) => {
                   e.stopPropagation();
                   onToggle?.();

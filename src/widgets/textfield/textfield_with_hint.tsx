@@ -71,7 +71,12 @@ export function TextfieldWithHint({
           }}
         />
         {toggle && (
-          <TapArea testId={testId ? `${testId}-toggle` : undefined} onTap={onToggle} style={{ padding: '4rem' }}>
+          <TapArea
+            testId={testId ? `${testId}-toggle` : undefined}
+            label={obscure ? 'Show password' : 'Hide password'}
+            onTap={onToggle}
+            style={{ padding: '4rem' }}
+          >
             <SvgPicture asset={svgAsset(obscure ? 'passshow.svg' : 'passhide.svg')} width={20} height={20} />
           </TapArea>
         )}

@@ -108,6 +108,7 @@ export function BottomNavBarPages() {
       showBadge: chatCount !== '0',
       visible: showChat,
       label: 'Chat',
+      badgeLabel: 'unread',
     },
     {
       icon: 'assets/svg/qv_menu.icon_n.svg',
@@ -115,6 +116,7 @@ export function BottomNavBarPages() {
       showBadge: tasks.data !== undefined && tasks.data.length > 0,
       visible: true,
       label: 'Tasks',
+      badgeLabel: 'due',
     },
     { icon: 'assets/svg/qv_menu.icon_p.svg', badgeText: '', showBadge: false, visible: true, label: 'Profile' },
   ];

@@ -9,6 +9,7 @@ import { SvgPicture } from '../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../widgets/kit_colors';
 import { LoadCircle } from '../../../widgets/load_circle';
 import { PickerScaffold } from '../../../widgets/picker_scaffold';
+import { TapArea } from '../../../widgets/tap_area';
 import { TextPoppins } from '../../../widgets/text/text_poppins';
 import { ZListHolder } from '../picker_lists/picker_lists';
 import { finalautomationclick } from '../tasks/task_home/task_home_choices';
@@ -16,17 +17,25 @@ import { finalautomationclick } from '../tasks/task_home/task_home_choices';
 /** One flow: its icon, its name, and "Automation" under it. */
 export function TaskAutomationHandle({ name, subtitle, onTap }: { name: string; subtitle: string; onTap: () => void }) {
   return (
-    <div
-      data-testid="flow-row"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: '12rem', padding: '10rem 4rem', cursor: 'pointer' }}
+    <TapArea
+      testId="flow-row"
+      onTap={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12rem',
+        padding: '10rem 4rem',
+        cursor: 'pointer',
+        width: '100%',
+        textAlign: 'left',
+      }}
     >
       <SvgPicture asset={svgAsset('automation.svg')} width={28} height={28} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextPoppins testId="flow-name" text={name} size={16} medium />
         <TextPoppins text={subtitle} size={12} color={KitColors.greyBlue} />
       </div>
-    </div>
+    </TapArea>
   );
 }
 

@@ -118,6 +118,7 @@ export function ProfileHome() {
           color={KitColors.dark}
           showRightIcon
           rightIcon="assets/svg/union_1.svg"
+          rightIconLabel="Account"
           onRightIcon={() => parentKey.push(locationOf('manage-account', []))}
         />
       </div>
@@ -153,6 +154,7 @@ export function ProfileHome() {
           value={dnd ? `${title} |` : 'Do Not Disturb'}
           timer={timer}
           hasSwitch
+          switchLabel="Do Not Disturb"
           switchValue={dnd}
           onChanged={toggleDoNotDisturb}
           arrow={false}

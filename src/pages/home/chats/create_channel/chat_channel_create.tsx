@@ -87,6 +87,7 @@ export function InputChatDetails({ form }: { form: FormKey }) {
         <TextPoppins text="Private channel" size={16} medium />
         <CustomSwitch
           testId="private-channel"
+          label="Private channel"
           value={privateChannel}
           color={0xffd7dce6}
           onChanged={(next) => onorOffChannel.setState(next, true)}

@@ -17,8 +17,9 @@ import { ChatFromGroupOption } from './options/chat_from_group_option';
 
 const holder = (channelID: string) => new ChatDetailsById(queryClient, channelID);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const addMembersLocation = (details: ChatDirect | undefined, channelID: string) =>
-  locationOf('add-members-page', ['Add to channel', channelID, details?.type || 'null']);
+/** The direct-message page knows its kind before its details come. */
+const addMembersLocation = (type: string, channelID: string) =>
+  locationOf('add-members-page', ['Add to channel', channelID, type]);
 
 /** Shows a dialog whose rows each close it before they act. */
 function showOptions(
@@ -129,7 +130,7 @@ export function openChannelOptions(details: ChatDirect, channelID: string, _titl
       admin,
       privateMarker: details.type === 'private_channel' && !admin ? 'Private' : undefined,
       onManage: act(() => parentKey.push(locationOf('message-channel-manage', [channelID]))),
-      onAddMembers: act(() => parentKey.push(addMembersLocation(details, channelID))),
+      onAddMembers: act(() => parentKey.push(addMembersLocation(details.type || 'null', channelID))),
       onViewMembers: act(() => parentKey.push(locationOf('view-members', [channelID]))),
       onMute: act(() => toggleMute(details, channelID, true)),
       onLeave: act(() => leave(channelID)),
@@ -147,7 +148,7 @@ export function openDirectOptions(details: ChatDirect | undefined, channelID: st
       group: (details?.members ?? []).length >= 3 ? 'group' : '',
       muted: details?.muted === 1,
       onViewMembers: act(() => parentKey.push(locationOf('view-members', [channelID]))),
-      onAddMembers: act(() => parentKey.push(addMembersLocation(details, channelID))),
+      onAddMembers: act(() => parentKey.push(addMembersLocation('direct_message', channelID))),
       onMute: act(() => {
         if (details?.id !== undefined) toggleMute(details, channelID, false);
       }),

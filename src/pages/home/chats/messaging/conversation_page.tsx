@@ -1,9 +1,12 @@
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type UseQueryResult, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { debugLog } from '../../../../constant/debug_log';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import type { ChatDirect } from '../../../../models/chats/chat_direct';
 import { ChatCoreFunction } from '../../../../providers/chat_provider/chat_core_function';
+import { ChatForTyping } from '../../../../providers/chat_provider/chat_for_typing';
+import { ChatListMessage } from '../../../../providers/chat_provider/chat_list_message';
 import { currentIdSelected } from '../../../../providers/chat_provider/open_thread_state';
 import { pendingTapKey } from '../../../../providers/firebase_messaging/local_push_page';
 import { parentKey } from '../../../../routes/parent_key';
@@ -16,18 +19,51 @@ import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
 
 /**
- * Publishes the thread's id as the open one whenever its details hold a record with an id,
- * so real-time events reach this page. Gives the id it last published.
+ * Publishes the thread's id as the open one whenever its details hold a record with an id
+ * while the page is the visible one, and again each time it is uncovered (the page that
+ * left cleared the open id), so real-time events reach this page. Gives the id it last published.
  */
 export function useOpenThreadId(details: UseQueryResult<ChatDirect>) {
+  const client = useQueryClient();
   const published = useRef<string | null>(null);
+  const visible = useRef(true);
+  const latest = useRef(details.data);
+  latest.current = details.data;
+
+  const publish = useCallback(
+    (thread: ChatDirect) => {
+      if (thread.id === undefined) return;
+      published.current = thread.id;
+      currentIdSelected.setState(thread.id, true);
+      // Typing shown until now was another thread's.
+      new ChatForTyping(client).getAddList(thread.members ?? []);
+    },
+    [client],
+  );
+
   const id = details.data?.id;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a fresh record of the same id publishes again
   useEffect(() => {
-    if (id === undefined) return;
-    published.current = id;
-    currentIdSelected.setState(id, true);
-  }, [id, details.data]);
+    const thread = latest.current;
+    if (id === undefined || thread === undefined || !visible.current) return;
+    if (currentIdSelected.getState() === id && published.current === id) return;
+    publish(thread);
+  }, [id, details.data, publish]);
+
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  latestRouter.current = router;
+  useIonViewWillLeave(() => {
+    visible.current = false;
+  });
+  useIonViewWillEnter(() => {
+    visible.current = true;
+    const thread = latest.current;
+    if (latestRouter.current.routeInfo.routeAction !== 'pop' || thread?.id === undefined) return;
+    publish(thread);
+    // What came while it was covered went to the thread list only.
+    new ChatListMessage(client, thread.id).catchUp().catch((error) => debugLog('OPEN CONVERSATION', String(error)));
+  });
   return published;
 }
 
@@ -103,6 +139,7 @@ export function ConversationFrame({
         onBack={onBack}
         showRightIcon
         rightIcon="assets/svg/manage.svg"
+        rightIconLabel={pageName === 'MessagingDms' ? 'Chat options' : 'Channel options'}
         onRightIcon={onOptions}
       />
       <div

@@ -7,7 +7,8 @@ import { TextWiithIcon } from '../../../../widgets/text/text_with_icon';
 import { filterList, stringSearch } from '../chat_home/chat_home_values';
 import { ListHolder } from '../list_holder/list_holder';
 import { EmptySectionText } from './empty_section_text';
-import { threadKey, useMinuteTick, useSectionThreads } from './section_threads';
+import { SectionRows } from './section_rows';
+import { useMinuteTick, useSectionThreads } from './section_threads';
 import { channelRow, threadLocation } from './thread_rows';
 
 /** The channels of the chat home: at most five without a search, with "Show all" for the rest. */
@@ -25,9 +26,10 @@ export function ChannelsList() {
         (rows.length === 0 ? (
           <EmptySectionText text="No Channel Found" />
         ) : (
-          rows.map((t, i) => (
-            <ChatCard key={threadKey(t, i)} {...channelRow(t)} onTap={() => parentKey.push(threadLocation(t))} />
-          ))
+          <SectionRows
+            rows={rows}
+            row={(t) => <ChatCard {...channelRow(t)} onTap={() => parentKey.push(threadLocation(t))} />}
+          />
         ))}
     </section>
   );

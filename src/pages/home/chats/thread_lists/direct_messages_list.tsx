@@ -1,6 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useContext } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import type { ChatDirect } from '../../../../models/chats/chat_direct';
 import { chatSettingGetterProvider } from '../../../../providers/chat_settings/chat_setting_getter';
@@ -13,15 +11,13 @@ import { TextWiithIcon } from '../../../../widgets/text/text_with_icon';
 import { filterList, stringSearch } from '../chat_home/chat_home_values';
 import { ListHolder } from '../list_holder/list_holder';
 import { EmptySectionText } from './empty_section_text';
-import { ChatHomeScope, threadKey, useMinuteTick, useSectionThreads } from './section_threads';
+import { SectionRows } from './section_rows';
+import { useMinuteTick, useSectionThreads } from './section_threads';
 import { directMessageRow, threadLocation } from './thread_rows';
-
-/** Rows kept drawn beyond the visible part of the chat home, so a fling shows no gap. */
-const overscanPx = 400;
 
 /**
  * The direct messages, one-to-one and group, and a row for each colleague without one yet.
- * One per colleague can make a long list: it is virtualised within the chat home's scroll.
+ * One per colleague can make a long list.
  */
 export function DirectMessagesList() {
   const section = useSectionThreads();
@@ -30,7 +26,6 @@ export function DirectMessagesList() {
   const presence = useQuery(onlineUsersProvider).data;
   const sort = useStore(filterList);
   const search = useStore(stringSearch);
-  const { scroller } = useContext(ChatHomeScope);
   useMinuteTick();
 
   const usersLoading = users.isPending || users.isFetching;
@@ -52,16 +47,8 @@ export function DirectMessagesList() {
       {section.state === 'ready' &&
         (rows.length === 0 ? (
           !usersLoading && <EmptySectionText text="You don't have any messages yet" />
-        ) : scroller ? (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={rows}
-            increaseViewportBy={overscanPx}
-            computeItemKey={(i, t) => threadKey(t, i)}
-            itemContent={(_, t) => row(t)}
-          />
         ) : (
-          rows.map((t, i) => <div key={threadKey(t, i)}>{row(t)}</div>)
+          <SectionRows rows={rows} row={row} />
         ))}
     </section>
   );

@@ -7,7 +7,8 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { TextWiithIcon } from '../../../../widgets/text/text_with_icon';
 import { filterList, stringSearch } from '../chat_home/chat_home_values';
 import { ListHolder } from '../list_holder/list_holder';
-import { threadKey, useMinuteTick, useSectionThreads } from './section_threads';
+import { SectionRows } from './section_rows';
+import { useMinuteTick, useSectionThreads } from './section_threads';
 import { threadLocation, unreadRow } from './thread_rows';
 
 /** The joined threads with unread messages that are not muted; absent when there are none. */
@@ -23,9 +24,10 @@ export function UnreadList() {
   return (
     <section data-testid="unread-list">
       <TextWiithIcon title={`UNREAD(${rows.length})`} titleColor={KitColors.blue} icon="assets/svg/ico_add.svg" />
-      {rows.map((t, i) => (
-        <ChatCard key={threadKey(t, i)} {...unreadRow(t, presence)} onTap={() => parentKey.push(threadLocation(t))} />
-      ))}
+      <SectionRows
+        rows={rows}
+        row={(t) => <ChatCard {...unreadRow(t, presence)} onTap={() => parentKey.push(threadLocation(t))} />}
+      />
     </section>
   );
 }

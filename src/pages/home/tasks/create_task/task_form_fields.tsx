@@ -203,6 +203,7 @@ export function TaskFormFields({
         <TextPoppins text="Recurring task" size={14} medium color={KitColors.greyBlue} style={{ flex: 1 }} />
         <CustomSwitch
           testId="task-recurring"
+          label="Recurring task"
           value={values.recurring}
           color={KitColors.teal}
           onChanged={recurringFixed ? undefined : (recurring) => change({ recurring })}

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type CSSProperties, memo, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { argb } from '../../../../constant/colors';
@@ -21,7 +21,7 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { SearchField } from '../../../../widgets/search_bar/search_bar_global';
 import { ItemShimmerChat } from '../../../../widgets/shimmer/item_shimmer_chat';
 import { TapArea } from '../../../../widgets/tap_area';
-import { TaskCards } from '../../../../widgets/tasks/task_cards';
+import { closeOpenTaskRow, TaskCards } from '../../../../widgets/tasks/task_cards';
 import { TextPoppins, TextWithArrowDown } from '../../../../widgets/text/text_poppins';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { removeChip } from './task_home_choices';
@@ -107,18 +107,18 @@ function ForTaskOnlyBar({
   const icon: CSSProperties = { padding: '4rem', cursor: 'pointer' };
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: '40rem', padding: '0 16rem' }}>
-      <TapArea testId="task-settings" onTap={onSettings} style={icon}>
+      <TapArea testId="task-settings" label="Task management" onTap={onSettings} style={icon}>
         <span aria-label="Task management" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('manage.svg')} width={22} height={22} color={KitColors.greyBlue} />
         </span>
       </TapArea>
       <TextPoppins text="Tasks" size={24} medium align="center" style={{ flex: 1 }} testId="task-home-title" />
-      <TapArea testId="task-sort" onTap={onSort} style={icon}>
+      <TapArea testId="task-sort" label="Sort" onTap={onSort} style={icon}>
         <span aria-label="Sort" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('sort.svg')} width={22} height={22} />
         </span>
       </TapArea>
-      <TapArea testId="task-search" onTap={onSearch} style={icon}>
+      <TapArea testId="task-search" label="Search" onTap={onSearch} style={icon}>
         <span aria-label="Search" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('search_icon.svg')} width={22} height={22} color={KitColors.teal} />
         </span>
@@ -185,6 +185,12 @@ const listComponents = {
   Footer: () => <div style={{ height: '90rem' }} />,
 };
 
+/**
+ * The height of a usual row (four one-line texts, its padding and gap) in pixels, so the list
+ * places rows it has not drawn yet where they will stand. A row with longer texts is measured.
+ */
+const taskRowHeight = () => (112 * window.innerWidth) / 360;
+
 function openTask(task: ListElement) {
   const id = textForm(task.id);
   taskCurrentId.setState(id, true);
@@ -249,7 +255,6 @@ export function TaskHome() {
   const taskNameFirst = useStore(patieentnamefirst);
   const [showField, setShowField] = useState(false);
   const [fieldText, setFieldText] = useState(() => searchTextTask.getState());
-  const panel = useRef<HTMLDivElement>(null);
 
   const taskMain = () => new TaskMain(client);
   const reload = () => taskMain().refreshorResetList();
@@ -293,12 +298,9 @@ export function TaskHome() {
       .finally(() => event.detail.complete());
   };
 
-  // An open row closes when the list moves; the closed ones are left alone.
+  // An open row closes when the list moves.
   const closeOpenRows = (scrolling: boolean) => {
-    if (!scrolling) return;
-    for (const row of panel.current?.querySelectorAll('ion-item-sliding.item-sliding-active-slide') ?? []) {
-      void (row as HTMLIonItemSlidingElement).close();
-    }
+    if (scrolling) closeOpenTaskRow();
   };
 
   const createdBy = filterUser.fullname ?? '';
@@ -331,7 +333,6 @@ export function TaskHome() {
       </div>
       {chips.length > 0 && <FilterChips chips={chips} onRemove={(label) => void removeChip(client, label)} />}
       <div
-        ref={panel}
         data-testid="task-panel"
         style={{
           flex: 1,
@@ -358,6 +359,7 @@ export function TaskHome() {
             }}
             components={listComponents}
             increaseViewportBy={{ top: 400, bottom: 800 }}
+            defaultItemHeight={taskRowHeight()}
             isScrolling={closeOpenRows}
             computeItemKey={(index, task) => `${textForm(task.id)}:${index}`}
             itemContent={(_index, task) => <TaskRow task={task} createdBy={createdBy} taskNameFirst={taskNameFirst} />}
@@ -365,6 +367,7 @@ export function TaskHome() {
         </IonContent>
         <TapArea
           testId="task-add"
+          label="New task"
           onTap={() => parentKey.push(locationOf('create-task'))}
           style={{
             position: 'absolute',

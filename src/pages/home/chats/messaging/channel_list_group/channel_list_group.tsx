@@ -46,10 +46,13 @@ import {
   isOwnMessage,
   jumpTargets,
   type MessageRow,
+  mergeSorted,
   messageRows,
   nextOlderPage,
   noOrdinaryMembers,
   previewTypeOf,
+  type SortedList,
+  sortedFrom,
   sortedMessages,
   statusWord,
 } from './message_rows';
@@ -97,24 +100,45 @@ function FailedList({ onRetry }: { onRetry: () => void }) {
   return <LoadFailedCard what="messages" testId="messages-failed" onRetry={onRetry} />;
 }
 
+/** Downloads one attachment; `onDone` once the download was handed to the system. */
+function downloadAttachment(files: ViewAttachmentOrDownload, fileName: string, mediaKey: string, onDone: () => void) {
+  void files.downloadFile(
+    fileName,
+    onDone,
+    (message) => LoadingCircle.warningBar(message, 'Download failed'),
+    () => {},
+    'chat',
+    mediaKey,
+    'download',
+  );
+}
+
+/** A file no viewer shows: say so, and offer the download instead. */
+function showCannotPreview(files: ViewAttachmentOrDownload, fileName: string, mediaKey: string): void {
+  const dialog = LoadingCircle.dialog({
+    icon: 'assets/svg/attachment.svg',
+    title: 'No preview',
+    message: `${fileName} cannot be previewed. Download it to open it.`,
+    twoButtons: true,
+    confirmText: 'Download',
+    onCancel: () => dialog.close(),
+    onConfirm: () => downloadAttachment(files, fileName, mediaKey, () => dialog.close()),
+  });
+}
+
 /** Download or preview one attachment of a message. */
 function showSelection(fileName: string, mediaKey: string): void {
   const files = new ViewAttachmentOrDownload();
   const chooser = LoadingCircle.showDownloadOrPreview(
     () => chooser.close(),
-    () => {
-      void files.downloadFile(
-        fileName,
-        () => chooser.close(),
-        (message) => LoadingCircle.warningBar(message, 'Download failed'),
-        () => {},
-        'chat',
-        mediaKey,
-        'download',
-      );
-    },
+    () => downloadAttachment(files, fileName, mediaKey, () => chooser.close()),
     () => {
       chooser.close();
+      const type = previewTypeOf(fileName);
+      if (type === null) {
+        showCannotPreview(files, fileName, mediaKey);
+        return;
+      }
       const loading = LoadingCircle.loadingCircular();
       void files.downloadFile(
         fileName,
@@ -125,7 +149,7 @@ function showSelection(fileName: string, mediaKey: string): void {
         },
         (url) => {
           loading.close();
-          parentKey.push(locationOf('view-attachment', [previewTypeOf(fileName), url, fileName]));
+          parentKey.push(locationOf('view-attachment', [type, url, fileName]));
         },
         'chat',
         mediaKey,
@@ -245,6 +269,74 @@ function useRowPlacement(
   return useMemo(() => ({ hold, mark, release, place }), [hold, mark, release, place]);
 }
 
+/** Within this many pixels of the end, the list counts as at its newest message. */
+const atEndSlackPx = 2;
+
+/**
+ * While the user has not scrolled away from the newest message, keeps the end of the list in
+ * view whatever grows in it (a sender line that comes with the details, a picture, a late
+ * page). Only a scroll up moves the user away: rows growing below the view fire no scroll,
+ * and the list's own corrections for rows growing above only ever scroll down.
+ * `onFollowing` hears each change, so incoming messages know whether to bring the list down.
+ */
+function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (following: boolean) => void) {
+  const following = useRef(true);
+  const lastTop = useRef(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const watched = useRef<HTMLElement | null>(null);
+  const latestOnFollowing = useRef(onFollowing);
+  latestOnFollowing.current = onFollowing;
+
+  const setFollowing = useCallback((value: boolean) => {
+    if (following.current === value) return;
+    following.current = value;
+    latestOnFollowing.current(value);
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (fromEnd <= atEndSlackPx) setFollowing(true);
+    else if (el.scrollTop < lastTop.current) setFollowing(false);
+    lastTop.current = el.scrollTop;
+  }, [scroller, setFollowing]);
+
+  const keepEnd = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !following.current) return;
+    const end = el.scrollHeight - el.clientHeight;
+    if (end - el.scrollTop > atEndSlackPx) el.scrollTop = end;
+    lastTop.current = el.scrollTop;
+  }, [scroller]);
+
+  /** Watches the scroller and its content for size changes; null lets go. */
+  const watch = useCallback(
+    (el: HTMLElement | null) => {
+      if (el !== null && el === watched.current) return;
+      watched.current = el;
+      observer.current?.disconnect();
+      observer.current = null;
+      if (el === null || typeof ResizeObserver === 'undefined') return;
+      // The list's content stands in an absolute viewport: its height is its children's.
+      const observeAll = () => {
+        for (const part of el.querySelectorAll(':scope > [data-viewport-type] > *')) resize.observe(part);
+      };
+      const resize = new ResizeObserver(() => {
+        observeAll();
+        keepEnd();
+      });
+      resize.observe(el);
+      observeAll();
+      observer.current = resize;
+    },
+    [keepEnd],
+  );
+
+  useEffect(() => () => observer.current?.disconnect(), []);
+  return { onScroll, watch };
+}
+
 function MessageList({
   threadId,
   isDirect,
@@ -270,9 +362,12 @@ function MessageList({
   const historyEnded = useRef(messages.length < messagePageSize);
   const mounted = useRef(true);
 
+  // Sorted from the previous list when the holder only appended to it.
+  const sorting = useRef<SortedList | null>(null);
   const rows = useMemo(() => {
-    const shown = outgoing === null ? messages : [...messages, outgoingRow(threadId, outgoing)];
-    return messageRows(sortedMessages(shown));
+    sorting.current = sortedFrom(sorting.current, messages);
+    const sorted = sorting.current.sorted;
+    return messageRows(outgoing === null ? sorted : mergeSorted(sorted, [outgoingRow(threadId, outgoing)]));
   }, [messages, outgoing, threadId]);
   const firstItemIndex = useFirstItemIndex(rows);
   const placement = useRowPlacement(scroller, virtuoso, rows, firstItemIndex);
@@ -292,6 +387,8 @@ function MessageList({
 
   useEffect(() => {
     mounted.current = true;
+    // A list opens at its newest message.
+    isScrollOnTop.setState(false, true);
     return () => {
       mounted.current = false;
       scrollControllerListGC.detach(scroller.current);
@@ -300,6 +397,12 @@ function MessageList({
 
   const isScrollOnTopUpdate = (value: boolean) => {
     if (mounted.current) isScrollOnTop.setState(value, true);
+  };
+  // Away from the newest message, an incoming one leaves the rows where they are.
+  const follow = useFollowNewest(scroller, (following) => isScrollOnTopUpdate(!following));
+  const onScroll = () => {
+    placement.mark();
+    follow.onScroll();
   };
 
   /** The next older page; one request at a time, and none once the history has ended. */
@@ -342,7 +445,9 @@ function MessageList({
   };
 
   const jumpTo = (target: DateTimeValue, onLoaded: () => void) => {
-    const dialog = LoadingCircle.loadingCircular({ barrierDismissible: false });
+    // "Cancel" stops the jump where it is: what it loaded stays, nothing is reported.
+    const stop = new AbortController();
+    const dialog = LoadingCircle.loadingCircular({ barrierDismissible: false, onCancel: () => stop.abort() });
     let failed = false;
     holder
       .fetchData(
@@ -358,6 +463,7 @@ function MessageList({
           onError: () => {
             failed = true;
           },
+          signal: stop.signal,
         },
       )
       .catch((error) => {
@@ -366,7 +472,8 @@ function MessageList({
       })
       .finally(() => {
         dialog.close();
-        if (failed && mounted.current) LoadingCircle.warningBar('Please try again.', "Couldn't load older messages");
+        if (failed && !stop.signal.aborted && mounted.current)
+          LoadingCircle.warningBar('Please try again.', "Couldn't load older messages");
       });
   };
 
@@ -444,14 +551,9 @@ function MessageList({
           debugLog('IS ON TOP', 'IS ON TOP');
           callBackScroll();
         }}
-        atTopStateChange={(atTop) => {
-          if (atTop) isScrollOnTopUpdate(true);
-        }}
-        atBottomStateChange={(atBottom) => {
-          if (atBottom) isScrollOnTopUpdate(false);
-        }}
         scrollerRef={(element) => {
           const el = element instanceof HTMLElement ? element : null;
+          follow.watch(el);
           if (el === null) {
             scrollControllerListGC.detach(scroller.current);
           } else {
@@ -462,7 +564,7 @@ function MessageList({
           }
         }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-        onScroll={placement.mark}
+        onScroll={onScroll}
       />
     </div>
   );

@@ -11,6 +11,7 @@ import {
   messageRows,
   nextOlderPage,
   previewTypeOf,
+  sortedFrom,
   sortedMessages,
 } from './message_rows';
 
@@ -96,6 +97,31 @@ describe('the rows of a conversation', () => {
   });
 });
 
+describe('sorting a list that grew', () => {
+  const at = (minute: number) => message(`2024-03-05T10:${String(minute).padStart(2, '0')}:00`);
+  const base = [at(30), at(10), at(20)];
+  // Each case: what the holder appended to the base list, in the order it came.
+  it.each([
+    ['newer messages of a burst, out of order', [at(50), at(40)]],
+    ['an older page', [at(5), at(1)]],
+    ['a catch-up page among what is listed', [at(25), at(15), at(35)]],
+    ['a message at the same time as a listed one', [at(20)]],
+    ['nothing', []],
+  ])('gives the order of a whole sort for %s', (_what, added) => {
+    const first = sortedFrom(null, base);
+    const grown = sortedFrom(first, [...base, ...added]);
+    expect(grown.sorted).toEqual(sortedMessages([...base, ...added]));
+  });
+
+  it('sorts a replaced list whole, and takes the previous order back for the same list', () => {
+    const first = sortedFrom(null, base);
+    expect(sortedFrom(first, base)).toBe(first);
+    const replaced = [at(3), base[1], base[2], base[0]];
+    expect(sortedFrom(first, replaced).sorted).toEqual(sortedMessages(replaced));
+    expect(sortedFrom(first, [base[1]]).sorted).toEqual([base[1]]);
+  });
+});
+
 describe('the viewer of an attachment', () => {
   it.each([
     ['scan.pdf', 'pdf'],
@@ -104,8 +130,11 @@ describe('the viewer of an attachment', () => {
     ['chart.png', 'image'],
     ['anim.webp', 'image'],
     ['clip.mp4', 'video'],
+    ['Clip.MOV', 'video'],
     ['report.v2.Pdf', 'pdf'],
-    ['no-extension', 'video'],
+    ['rota.xlsx', null],
+    ['notes.txt', null],
+    ['no-extension', null],
   ])('%s opens the %s viewer', (name, type) => {
     expect(previewTypeOf(name)).toBe(type);
   });

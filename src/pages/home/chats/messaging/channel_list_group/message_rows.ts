@@ -7,7 +7,7 @@ import { ChatSystemAction } from '../../../../../models/chats/chat_system_action
 import { textForm } from '../../../../../models/codec';
 import { DateTimeValue } from '../../../../../models/date_time';
 import { messagePageSize } from '../../../../../providers/chat_provider/chat_list_message';
-import type { ChatAttachment } from '../../../../../widgets/chat/chat_card_only_message';
+import { type ChatAttachment, resendId } from '../../../../../widgets/chat/chat_card_only_message';
 import { ListHolder } from '../../list_holder/list_holder';
 
 // What the message list shows for its messages, worked out once per change of the list:
@@ -33,6 +33,47 @@ export function sortedMessages(messages: readonly ChatMessageThread[]): ChatMess
     return true;
   });
   return unique.sort((a, b) => timeOf(a) - timeOf(b));
+}
+
+/** Two lists sorted oldest first, merged; on equal times the first list's message comes first. */
+export function mergeSorted(
+  older: readonly ChatMessageThread[],
+  newer: readonly ChatMessageThread[],
+): ChatMessageThread[] {
+  if (newer.length === 0) return older as ChatMessageThread[];
+  if (older.length === 0) return newer as ChatMessageThread[];
+  // The usual cases: new messages after all the others, an older page before them.
+  if (timeOf(newer[0]) >= timeOf(older[older.length - 1])) return [...older, ...newer];
+  if (timeOf(newer[newer.length - 1]) < timeOf(older[0])) return [...newer, ...older];
+  const merged: ChatMessageThread[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < older.length && j < newer.length) {
+    merged.push(timeOf(older[i]) <= timeOf(newer[j]) ? older[i++] : newer[j++]);
+  }
+  while (i < older.length) merged.push(older[i++]);
+  while (j < newer.length) merged.push(newer[j++]);
+  return merged;
+}
+
+/** A list as it was sorted, to sort the next one from. */
+export interface SortedList {
+  readonly list: readonly ChatMessageThread[];
+  readonly sorted: ChatMessageThread[];
+}
+
+/**
+ * The list sorted oldest first. When it is the previous list with messages appended (a burst,
+ * a page), only those are sorted and merged in: a long conversation is not sorted again whole.
+ */
+export function sortedFrom(previous: SortedList | null, list: readonly ChatMessageThread[]): SortedList {
+  if (previous === null || list.length < previous.list.length) return { list, sorted: sortedMessages(list) };
+  if (previous.list === list) return previous;
+  for (let i = 0; i < previous.list.length; i++) {
+    if (list[i] !== previous.list[i]) return { list, sorted: sortedMessages(list) };
+  }
+  // The holder appends only messages it does not list yet.
+  return { list, sorted: mergeSorted(previous.sorted, sortedMessages(list.slice(previous.list.length))) };
 }
 
 export const isSystemMessage = (m: ChatMessageThread) => m.sender === 0;
@@ -108,9 +149,11 @@ const myId = () => SharedPrefs.read('userId');
 export const isOwnMessage = (m: ChatMessageThread) => myId() !== undefined && textForm(m.sender) === myId();
 
 /** "Sending" while the service has not given the message an id, "Sent" after; "Received" for others. */
-export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Received' {
+export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Not sent' | 'Received' {
   if (!isOwnMessage(m)) return 'Received';
-  return m.id === '0' ? 'Sending' : 'Sent';
+  if (m.id === '0') return 'Sending';
+  // A refused send is never shown as sent.
+  return m.id === resendId ? 'Not sent' : 'Sent';
 }
 
 /** The attachment list a message carries (a JSON text of a list, or a list); empty when none. */
@@ -123,13 +166,19 @@ export function attachmentsOf(m: ChatMessageThread): ChatAttachment[] {
 export type PreviewType = 'pdf' | 'image' | 'video';
 const imageExtensions = ['jpeg', 'jpg', 'png', 'gif', 'bmp', 'webp'];
 
-/** The viewer for a file, by its extension in any case (scan.PDF is a PDF). */
-export function previewTypeOf(fileName: string): PreviewType {
+/** What the video player plays. */
+const videoExtensions = ['mp4', 'm4v', 'mov', 'webm', 'ogv', '3gp', 'mkv'];
+
+/**
+ * The viewer for a file, by its extension in any case (scan.PDF is a PDF); null when no
+ * viewer shows it (a spreadsheet is no video).
+ */
+export function previewTypeOf(fileName: string): PreviewType | null {
   const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot).toLowerCase();
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
   if (extension.includes('pdf')) return 'pdf';
   if (imageExtensions.some((e) => extension.includes(e))) return 'image';
-  return 'video';
+  return videoExtensions.includes(extension) ? 'video' : null;
 }
 
 /** True when some message was written by a user rather than the system. */

@@ -102,7 +102,7 @@ export function FieldMessage({
   };
 
   const onBuzz = () => {
-    if (buzzPending) return;
+    if (buzzPending || threadId === 'null') return;
     isSendNow(true);
     const done = () => {
       if (mounted.current) isSendNow(false);
@@ -139,16 +139,12 @@ export function FieldMessage({
       .finally(() => loading.close());
   };
 
+  const failedStrip = (
+    <LoadFailedStrip what="this conversation" testId="field-message-failed" onRetry={() => void details.refetch()} />
+  );
   if (details.data === undefined) {
     // Without the details there is no knowing whether the user may write here: say so, and retry.
-    if (details.isError)
-      return (
-        <LoadFailedStrip
-          what="this conversation"
-          testId="field-message-failed"
-          onRetry={() => void details.refetch()}
-        />
-      );
+    if (details.isError) return failedStrip;
     return (
       <div data-testid="field-message-loading" style={{ background: '#ffffff', padding: '8rem 0' }}>
         <LoadCircle />
@@ -156,6 +152,10 @@ export function FieldMessage({
     );
   }
   const isDirect = threadType === 'direct_message';
+  // Only details that list the members can say the user is not one of them.
+  if (!isDirect && (details.data.id === undefined || details.data.members === undefined)) {
+    return failedStrip;
+  }
   const joined = ListHolder.ifAmJoined(details.data.members ?? []);
   return (
     <div data-testid="field-message">
@@ -209,6 +209,7 @@ export function FieldMessage({
           onBuzz={onBuzz}
           onRemoveFile={(path) => void new FileAttachmane(client, owner).remove(path)}
           buzzPending={buzzPending}
+          buzzDisabled={threadId === 'null'}
           files={files}
           sending={sending}
         />

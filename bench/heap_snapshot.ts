@@ -1,0 +1,107 @@
+import type { CDPSession } from '@playwright/test';
+
+// Heap snapshots through the DevTools protocol, and what grew between two of them: the kinds
+// of objects that are new in the second, and the chain of references that keeps one alive.
+
+interface RawSnapshot {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+export interface Snapshot {
+  raw: RawSnapshot;
+  ids: Set<number>;
+}
+
+export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const raw = JSON.parse(chunks.join('')) as RawSnapshot;
+  const { nodeFields, id } = layout(raw);
+  const ids = new Set<number>();
+  for (let i = 0; i < raw.nodes.length; i += nodeFields) ids.add(raw.nodes[i + id]);
+  return { raw, ids };
+}
+
+function layout(raw: RawSnapshot) {
+  const meta = raw.snapshot.meta;
+  return {
+    nodeFields: meta.node_fields.length,
+    edgeFields: meta.edge_fields.length,
+    type: meta.node_fields.indexOf('type'),
+    name: meta.node_fields.indexOf('name'),
+    id: meta.node_fields.indexOf('id'),
+    selfSize: meta.node_fields.indexOf('self_size'),
+    edgeCount: meta.node_fields.indexOf('edge_count'),
+    edgeType: meta.edge_fields.indexOf('type'),
+    edgeName: meta.edge_fields.indexOf('name_or_index'),
+    toNode: meta.edge_fields.indexOf('to_node'),
+    nodeTypes: meta.node_types[0],
+    edgeTypes: meta.edge_types[0],
+  };
+}
+
+export interface Growth {
+  kind: string;
+  count: number;
+  bytes: number;
+  /** From a GC root down to one of the new objects of this kind. */
+  retainers: string[];
+}
+
+/** The kinds of object new in `after` (not in `before`), most bytes first, each with one retaining chain. */
+export function grownKinds(before: Snapshot, after: Snapshot, top = 3): Growth[] {
+  const raw = after.raw;
+  const f = layout(raw);
+  const kindOf = (node: number) =>
+    `${f.nodeTypes[raw.nodes[node + f.type]]} ${raw.strings[raw.nodes[node + f.name]]}`.slice(0, 80);
+  const groups = new Map<string, { count: number; bytes: number; sample: number }>();
+  for (let node = 0; node < raw.nodes.length; node += f.nodeFields) {
+    if (before.ids.has(raw.nodes[node + f.id])) continue;
+    const kind = kindOf(node);
+    const group = groups.get(kind) ?? { count: 0, bytes: 0, sample: node };
+    group.count++;
+    group.bytes += raw.nodes[node + f.selfSize];
+    groups.set(kind, group);
+  }
+  // Who refers to whom, read backwards: the first strong reference to each node.
+  const firstRetainer = new Map<number, { from: number; edge: string }>();
+  let edge = 0;
+  for (let node = 0; node < raw.nodes.length; node += f.nodeFields) {
+    const count = raw.nodes[node + f.edgeCount];
+    for (let e = 0; e < count; e++, edge += f.edgeFields) {
+      const type = f.edgeTypes[raw.edges[edge + f.edgeType]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const to = raw.edges[edge + f.toNode];
+      if (firstRetainer.has(to)) continue;
+      const nameOrIndex = raw.edges[edge + f.edgeName];
+      const label = type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : raw.strings[nameOrIndex];
+      firstRetainer.set(to, { from: node, edge: label });
+    }
+  }
+  const chain = (node: number) => {
+    const steps: string[] = [];
+    const visited = new Set<number>();
+    for (let at = node; steps.length < 12 && !visited.has(at); ) {
+      visited.add(at);
+      const by = firstRetainer.get(at);
+      if (by === undefined) break;
+      steps.unshift(`${kindOf(by.from)} .${by.edge}`);
+      at = by.from;
+    }
+    return steps;
+  };
+  return [...groups.entries()]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .slice(0, top)
+    .map(([kind, g]) => ({ kind, count: g.count, bytes: g.bytes, retainers: chain(g.sample) }));
+}
