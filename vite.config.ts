@@ -5,6 +5,7 @@ import { startUpPage } from './scripts/start_up_page.ts';
 // Ionic's components are modules whose only effect is to declare a component: the build keeps
 // the ones the app uses and drops the rest.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const appVersion = process.env.npm_package_version ?? '1.0.0';
 
 // `npm start` moves with its environment: APP_PORT is the app's port, PORT the local service's.
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -27,16 +28,18 @@ export default defineConfig(({ mode }) => ({
     servicePortForDev(),
     startUpPage({
       logo: 'public/assets/svg/satisfaction.svg',
-      // The web layers of the plugins that start-up calls, and Ionic's own start-up parts.
+      version: appVersion,
+      // The web layers of the plugins that start-up calls, and the UI framework's shell that the
+      // first page of the app is drawn in.
       preload: [
+        /[\\/]src[\\/]app_shell\.tsx$/,
         /[\\/]@capacitor[\\/](preferences|local-notifications|screen-orientation|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
         /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
-        /[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]+\.js$/,
       ],
     }),
   ],
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    __APP_VERSION__: JSON.stringify(appVersion),
   },
   server: { host: 'localhost', port: appPort, strictPort: true },
   preview: { host: 'localhost', port: 4173, strictPort: true },

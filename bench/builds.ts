@@ -11,9 +11,17 @@ export const outRoot = join(repoRoot, 'bench', 'results');
 export const baselineNames = ['blank', 'react_hello', 'ionic_hello'] as const;
 export type BaselineName = (typeof baselineNames)[number];
 
-export async function buildApp(mode: 'production' | 'e2e'): Promise<string> {
-  const outDir = join(outRoot, mode === 'e2e' ? 'app_e2e' : 'app');
-  await build({ root: repoRoot, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** `serviceHost` builds the shipping app against a local service, as a release names its hosts. */
+export async function buildApp(mode: 'production' | 'e2e', serviceHost?: string): Promise<string> {
+  const outDir = join(outRoot, mode === 'e2e' ? 'app_e2e' : serviceHost ? 'app_hosted' : 'app');
+  const hosts = serviceHost ? { VITE_REST_HOST: serviceHost, VITE_EVENTS_HOST: serviceHost } : {};
+  const before = { ...process.env };
+  Object.assign(process.env, hosts);
+  try {
+    await build({ root: repoRoot, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(hosts)) if (before[key] === undefined) delete process.env[key];
+  }
   return outDir;
 }
 

@@ -33,6 +33,7 @@ export function bundleFigures(dist: string): Figure[] {
       name: 'entry chunk, gzip',
       value: entrySize ? kib(entrySize.gzip) : Number.NaN,
       unit: 'KiB',
+      goal: { max: 100, text: '<= 100 KiB' },
       detail: entrySize ? `${entry}: ${kib(entrySize.raw).toFixed(0)} KiB raw` : 'no entry script found in index.html',
     },
     {

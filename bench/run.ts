@@ -17,7 +17,7 @@ import { logicFigures } from './logic';
 import { memoryFigures } from './memory';
 import { type Figure, formatTable, meets } from './report';
 import { startServiceProcess } from './service_process';
-import { type PageCase, scriptFigure, timeFigure, timePages } from './start_up';
+import { type PageCase, scriptFigure, signedInStorage, timeFigure, timePages } from './start_up';
 import { serveFolder } from './static_server';
 
 const sections = ['logic', 'bundle', 'start', 'lists', 'memory', 'events'] as const;
@@ -56,34 +56,40 @@ if (wanted.has('start') && appDist) {
   const baselineDists = Object.fromEntries(
     await Promise.all(baselineNames.map(async (name) => [name, await buildBaseline(name)] as const)),
   );
+  // The signed-in start needs a service to sign in to: the app is built once more naming its host.
+  const service = await startServiceProcess();
   const sites = {
     app: await serveFolder(appDist),
+    hosted: await serveFolder(await buildApp('production', service.host)),
     blank: await serveFolder(baselineDists.blank),
     react: await serveFolder(baselineDists.react_hello),
     ionic: await serveFolder(baselineDists.ionic_hello),
   };
+  // The form drawn with the page counts while it is there, then the app's own button.
+  const signIn = '[data-testid="boot-sign-in-button"], [data-testid="sign-in-button"]';
   const button = '[data-testid="sign-in-button"]';
+  const browser = await launchBrowser();
   const cases: PageCase[] = [
     { name: 'blank', site: sites.blank, path: '/', marks: { painted: '#mark' } },
     { name: 'react', site: sites.react, path: '/', marks: { painted: button, usable: button } },
     { name: 'ionic', site: sites.ionic, path: '/', marks: { painted: button, usable: button } },
     {
-      name: 'app /',
+      name: 'app / first run',
       site: sites.app,
       path: '/',
-      marks: { painted: '#boot-splash-logo, [data-testid="splash-logo"]', usable: button },
-      storage: onboarded,
+      marks: { painted: '#boot-splash-logo, [data-testid="splash-logo"]' },
     },
+    { name: 'app /', site: sites.app, path: '/', marks: { painted: signIn, usable: signIn }, storage: onboarded },
+    { name: 'app /sign-in', site: sites.app, path: '/sign-in', marks: { painted: signIn, usable: signIn } },
     {
-      name: 'app /sign-in',
-      site: sites.app,
-      path: '/sign-in',
-      marks: { painted: button, usable: button },
-      storage: onboarded,
+      name: 'app signed in',
+      site: sites.hosted,
+      path: '/',
+      marks: { painted: '[data-testid="direct-messages-list"] [data-testid="chat-card"]' },
+      storage: await signedInStorage(browser, sites.hosted, onboarded),
     },
   ];
   log(`start-up: ${rounds} rounds of ${cases.length} pages at ${cpuSlowdown}x CPU slow-down, cache off`);
-  const browser = await launchBrowser();
   try {
     const series = await timePages(browser, cases, { rounds, cpuSlowdown });
     const runs = (name: string) => series.find((s) => s.case.name === name)!.runs;
@@ -92,22 +98,26 @@ if (wanted.has('start') && appDist) {
     figures.push(
       timeFigure(section, 'React hello world: button usable', runs('react'), (t) => t.usable, blank),
       timeFigure(section, 'Ionic hello world: button usable', runs('ionic'), (t) => t.usable, blank),
-      timeFigure(section, 'splash painted, from "/"', runs('app /'), (t) => t.painted, blank, {
+      timeFigure(section, 'splash painted, from "/", first run', runs('app / first run'), (t) => t.painted, blank, {
         maxRatio: 1.2,
         text: '<= 1.2x blank',
       }),
+      timeFigure(section, '"Sign in" usable at "/sign-in"', runs('app /sign-in'), (t) => t.usable, blank, {
+        maxRatio: 3,
+        text: '<= 3x blank',
+      }),
+      timeFigure(section, '"Sign in" usable at "/", onboarding seen', runs('app /'), (t) => t.usable, blank, {
+        maxRatio: 3,
+        text: '<= 3x blank',
+      }),
       timeFigure(
         section,
-        '"Sign in" usable at "/sign-in", onboarding seen',
-        runs('app /sign-in'),
-        (t) => t.usable,
+        "signed-in cold start: the chat home's sections shown",
+        runs('app signed in'),
+        (t) => t.painted,
         blank,
-        {
-          maxRatio: 6,
-          text: '<= 6x blank',
-        },
+        { maxRatio: 8, text: '<= 8x blank' },
       ),
-      timeFigure(section, '"Sign in" usable from "/" through the splash', runs('app /'), (t) => t.usable, blank),
       scriptFigure(section, 'JS fetched before "Sign in" is usable at "/sign-in", gzip', runs('app /sign-in'), {
         max: 250,
         text: '<= 250 KiB',
@@ -118,6 +128,7 @@ if (wanted.has('start') && appDist) {
   } finally {
     await browser.close();
     for (const site of Object.values(sites)) await site.close();
+    await service.stop();
   }
 }
 

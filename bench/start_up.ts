@@ -113,6 +113,33 @@ async function timePage(browser: Browser, c: PageCase, cpuSlowdown: number): Pro
   }
 }
 
+/**
+ * The web storage of a session: signs in once through the app's page, as a person does, and
+ * keeps what the app stored, so each timed start is a cold start of a signed-in app.
+ */
+export async function signedInStorage(
+  browser: Browser,
+  site: StaticSite,
+  storage: Record<string, string>,
+): Promise<Record<string, string>> {
+  const bench = await openPage(browser, { cacheOff: false });
+  try {
+    const { page } = bench;
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+    await page.goto(`${site.url}/sign-in`);
+    await page.locator('[data-route="/sign-in"]').waitFor();
+    await page.getByTestId('email').fill('demo@practice.test');
+    await page.getByTestId('password').fill('demo');
+    await page.getByTestId('sign-in-button').click();
+    await page.locator('[data-testid="direct-messages-list"] [data-testid="chat-card"]').first().waitFor();
+    return await page.evaluate(() => ({ ...localStorage }));
+  } finally {
+    await bench.close();
+  }
+}
+
 export interface StartUpSeries {
   case: PageCase;
   runs: PageTiming[];

@@ -10,6 +10,8 @@ import type { Plugin } from 'vite';
 export interface StartUpPageOptions {
   /** The SVG file drawn in place of the "<!-- splash logo -->" mark. */
   logo: string;
+  /** The version the drawn sign-in form shows in place of "<!-- app version -->", as the page does. */
+  version: string;
   /** Module ids of the dynamically imported modules to fetch with the entry. */
   preload: readonly RegExp[];
 }
@@ -33,7 +35,7 @@ function loader(entry: string, styles: readonly string[], preloads: readonly str
   );
 }
 
-export function startUpPage({ logo, preload }: StartUpPageOptions): Plugin {
+export function startUpPage({ logo, version, preload }: StartUpPageOptions): Plugin {
   let base = '/';
   return {
     name: 'start-up-page',
@@ -43,7 +45,9 @@ export function startUpPage({ logo, preload }: StartUpPageOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const page = html.replace('<!-- splash logo -->', readFileSync(logo, 'utf8').trim());
+        const page = html
+          .replace('<!-- splash logo -->', readFileSync(logo, 'utf8').trim())
+          .replace('<!-- app version -->', `version: ${version}`);
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(page);
         if (!ctx.bundle || !entry) return page;
         const chunks = Object.values(ctx.bundle).flatMap((out) => (out.type === 'chunk' ? [out] : []));

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, loadAppShell } from './app';
 import { startApp } from './app_start';
 import { SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
+import { dropBootSignInElsewhere, removeBootSignIn } from './pages/sign_in/boot_sign_in';
 import { handOverBootSplash, removeBootSplash } from './pages/splash/boot_splash';
 import { registerBackgroundMessageHandler } from './platform/firebase/background_handler';
 import { initFirebaseApp } from './platform/firebase/firebase_app';
@@ -11,7 +12,6 @@ import { capacitorOrientation } from './platform/orientation/orientation';
 import { CapacitorPreferencesStore } from './platform/preferences/capacitor_preferences';
 import { CapacitorSecureStore } from './platform/secure_storage/secure_store';
 import { loadTimeZones } from './platform/time_zones/time_zones';
-import { initUiFramework } from './platform/ui/ui_framework';
 import {
   firebaseMessagingBackgroundHandler,
   NotificationManager,
@@ -32,8 +32,18 @@ async function testRoutes(): Promise<ExtraRoute[]> {
   return harness.installHarness();
 }
 
+/** Without its stores or its framework the app cannot run: say so instead of a blank screen. */
+function showStartFailure(error: unknown) {
+  removeBootSplash();
+  removeBootSignIn();
+  rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+  rootElement.setAttribute('data-testid', 'start-failure');
+}
+
 startApp({
-  initUiFramework,
+  initUiFramework: () => {
+    void loadAppShell();
+  },
   loadTimeZones,
   registerBackgroundMessageHandler,
   backgroundHandler: firebaseMessagingBackgroundHandler,
@@ -46,22 +56,24 @@ startApp({
   initNotifications: () => NotificationManager._instance.initNotifications(),
   lockPortrait: () => capacitorOrientation.lockPortrait(),
   startUi: () => {
-    void testRoutes().then((extraRoutes) => {
-      createRoot(rootElement).render(
-        <StrictMode>
-          <App
-            queryClient={queryClient}
-            listenToPushMessages={() => NotificationManager._instance.listenToFirebaseMessages()}
-            extraRoutes={extraRoutes}
-          />
-        </StrictMode>,
-      );
-      handOverBootSplash();
-    });
+    // Drawn once the framework is in, so the first commit binds the router, as soon after the
+    // test seams come as before.
+    void loadAppShell()
+      .then(async (shell) => {
+        const extraRoutes = await testRoutes();
+        createRoot(rootElement).render(
+          <StrictMode>
+            <App
+              shell={shell.AppShell}
+              queryClient={queryClient}
+              listenToPushMessages={() => NotificationManager._instance.listenToFirebaseMessages()}
+              extraRoutes={extraRoutes}
+            />
+          </StrictMode>,
+        );
+        handOverBootSplash();
+        dropBootSignInElsewhere();
+      })
+      .catch(showStartFailure);
   },
-}).catch((error: unknown) => {
-  // Without its stores the app cannot run: say so instead of a blank screen.
-  removeBootSplash();
-  rootElement.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
-  rootElement.setAttribute('data-testid', 'start-failure');
-});
+}).catch(showStartFailure);

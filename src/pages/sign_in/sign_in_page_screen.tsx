@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { forDCStream } from '../../app_state';
 import { argb } from '../../constant/colors';
 import { debugLog } from '../../constant/debug_log';
@@ -21,6 +22,7 @@ import { LoadingCircle } from '../../widgets/loading_circle';
 import { TextPoppins, TextWithArrowDown } from '../../widgets/text/text_poppins';
 import { useFormKey } from '../../widgets/textfield/form_key';
 import { TextfieldWithHint } from '../../widgets/textfield/textfield_with_hint';
+import { takeOverBootSignIn } from './boot_sign_in';
 
 /** The dialog's line under its title: what kind of failure it was. */
 function labelFor(message: string): string {
@@ -83,8 +85,28 @@ export function SignInPageScreen() {
       });
   };
 
+  // The form that index.html drew before the app was up: what was typed there carries over.
+  const page = useRef<HTMLDivElement>(null);
+  const latestSubmit = useRef(submit);
+  latestSubmit.current = submit;
+  // Once the version is read, so the bar under "Sign in" stands as the drawn one does.
+  const versionRead = !version.isPending;
+  useEffect(() => {
+    if (!versionRead) return;
+    return takeOverBootSignIn(page.current!, {
+      apply: (typed) =>
+        flushSync(() => {
+          setEmail((now) => (now === '' ? typed.email : now));
+          setPassword((now) => (now === '' ? typed.password : now));
+          setHidden(typed.hidden);
+        }),
+      submit: () => latestSubmit.current(),
+    });
+  }, [versionRead]);
+
   return (
     <div
+      ref={page}
       data-testid="sign-in"
       onPointerDown={dropFocus}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(KitColors.pale) }}

@@ -25,15 +25,26 @@ export function bootFadeStartTime(): number | null {
   return typeof start === 'number' && Number.isFinite(start) ? start : null;
 }
 
-/** Whether the app's style sheets have loaded and the top page of the router is shown and drawn. */
-function firstPageDrawn(): boolean {
+/**
+ * Whether a page of the router is drawn in its place: the app's style sheets and the page's
+ * pictures loaded, its code there, and the page shown and not sliding.
+ */
+export function pageDrawn(element: Element): boolean {
   const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
   if (sheets.some((link) => link.sheet === null)) return false;
+  const page = element.closest('.ion-page');
+  if (!page || page.matches('.ion-page-invisible, .ion-page-hidden')) return false;
+  if (page.getAnimations().some((a) => a.playState === 'running')) return false;
+  if (page.querySelector('[data-page-loading]')) return false;
+  return [...page.querySelectorAll('img')].every((img) => img.complete);
+}
+
+/** Whether the top page of the router is shown and drawn. */
+function firstPageDrawn(): boolean {
   const outlet = document.querySelector('ion-router-outlet');
   if (!outlet?.classList.contains('hydrated')) return false;
   const page = outlet.querySelector(':scope > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-  if (!page || page.querySelector('[data-page-loading]')) return false;
-  return [...page.querySelectorAll('img')].every((img) => img.complete);
+  return page !== null && pageDrawn(page);
 }
 
 export function removeBootSplash(): void {
