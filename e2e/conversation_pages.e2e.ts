@@ -153,7 +153,9 @@ test.describe('a direct message not created yet', () => {
     await signedInForChat(page, service);
     await openRoute(page, 'open-dm-message', ['null', String(userIds.priya)]);
     const buzz = conversation(page).getByRole('button', { name: 'Buzz' });
-    await expect(buzz).toBeInViewport();
+    // The page slides in after it is drawn: wait until the page it covers is hidden.
+    await expect(page.locator('[data-route="/dashboard-home"]')).toHaveClass(/ion-page-hidden/);
+    await expect(buzz).toBeInViewport({ ratio: 1 });
     await expect(buzz).toBeDisabled();
     await buzz.click({ force: true });
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
