@@ -19,8 +19,8 @@ interface Held {
 }
 
 interface Hold {
-  /** The holders that keep their value when disposed, with the session they loaded in. */
-  loadedIn: Map<string, number>;
+  /** The holders that keep their value when disposed: the session they loaded in, and what of the value they keep. */
+  loadedIn: Map<string, { session: number; kept: (value: unknown) => unknown }>;
   values: Map<string, Held>;
   /** Holders that show a kept value, and how each loads once the network is back. */
   reloads: Map<string, () => Promise<unknown>>;
@@ -37,13 +37,14 @@ function holdOf(client: QueryClient): Hold {
   cache.subscribe((event) => {
     if (event.type !== 'removed') return;
     const { queryHash, state } = event.query;
-    const session = hold.loadedIn.get(queryHash);
+    const loaded = hold.loadedIn.get(queryHash);
     hold.loadedIn.delete(queryHash);
     hold.reloads.delete(queryHash);
     // Only a value of the session still running is kept; a failed reload keeps what it showed.
-    if (session === sessionsEnded.getState() && state.data !== undefined) {
+    if (loaded !== undefined && loaded.session === sessionsEnded.getState() && state.data !== undefined) {
+      const { session } = loaded;
       hold.values.delete(queryHash);
-      hold.values.set(queryHash, { value: state.data, session });
+      hold.values.set(queryHash, { value: loaded.kept(state.data), session });
       // A Map iterates oldest first: the page left longest ago goes.
       if (hold.values.size > heldMax) hold.values.delete(hold.values.keys().next().value as string);
     }
@@ -80,18 +81,20 @@ registerSessionDisposer((client) => {
  * The load of a page's holder (use it with `networkMode: 'always'`, so no load waits paused
  * for the network). Offline, it gives what the holder held when its page was last left, shows
  * the offline bar, and runs `reload` (by default a refetch) once the network is back; with
- * nothing kept, or online, it loads as usual, which fails at once offline.
+ * nothing kept, or online, it loads as usual, which fails at once offline. `kept` picks what
+ * of the value is worth keeping once the page is left (a long read-back list keeps its newest).
  */
 export function loadOrHeld<T>(
   client: QueryClient,
   queryKey: QueryKey,
   load: () => Promise<T>,
   reload: () => Promise<unknown> = () => client.refetchQueries({ queryKey, exact: true }),
+  kept: (value: T) => T = (value) => value,
 ): Promise<T> {
   const hold = holdOf(client);
   const queryHash = client.defaultQueryOptions({ queryKey }).queryHash;
   const session = sessionsEnded.getState();
-  hold.loadedIn.set(queryHash, session);
+  hold.loadedIn.set(queryHash, { session, kept: kept as (value: unknown) => unknown });
   if (onlineManager.isOnline()) return load();
   showOfflineBar();
   const held = hold.values.get(queryHash);

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { seedThreadIds } from '../../../dev_service/modules/chat/seed';
@@ -257,6 +257,27 @@ describe('thread details and messages', () => {
       .map((m) => m.id)
       .reverse();
     expect(shown).toEqual(newest60);
+  });
+
+  it('keeps only the newest page of a conversation read back and left, for an offline reopen', async () => {
+    const messages = observe(client, chatListMessageProvider(id(general)));
+    await messages.until((m) => m.length === 20);
+    const reading = new ChatListMessage(client, id(general));
+    for (const page of [2, 3]) await settled(reading.forScrollingOnly(id(general), () => {}, page));
+    const newest20 = messages.data()!.slice(0, 20);
+    expect(messages.data()).toHaveLength(60);
+    messages.dispose();
+    await advance(50);
+    onlineManager.setOnline(false);
+    try {
+      const reopened = observe(client, chatListMessageProvider(id(general)));
+      await reopened.settled();
+      expect(reopened.data()).toEqual(newest20);
+      reopened.dispose();
+      await advance(50);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('loads an older page on scrolling, and an empty page still calls back', async () => {

@@ -39,9 +39,21 @@ export const chatListMessageProvider = (threadId: string) =>
         queryKey,
         () => messages.getMessageList(),
         () => messages.catchUp(),
+        newestPage,
       );
     },
   });
+
+/**
+ * What a left conversation keeps for an offline reopen: its newest page, as a fresh open shows,
+ * not every older page read back (those load again as the user scrolls up).
+ */
+export function newestPage(list: ChatMessageThread[]): ChatMessageThread[] {
+  if (list.length <= messagePageSize) return list;
+  const time = (m: ChatMessageThread) => m.createdAt?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
+  const newest = new Set([...list].sort((a, b) => time(b) - time(a)).slice(0, messagePageSize));
+  return list.filter((m) => newest.has(m));
+}
 
 /** A failure callback that says nothing once the work was stopped on purpose. */
 const whileGoing =
