@@ -73,28 +73,46 @@ export function grownKinds(before: Snapshot, after: Snapshot, top = 3): Growth[]
     group.bytes += raw.nodes[node + f.selfSize];
     groups.set(kind, group);
   }
-  // Who refers to whom, read backwards: the first strong reference to each node.
-  const firstRetainer = new Map<number, { from: number; edge: string }>();
-  let edge = 0;
-  for (let node = 0; node < raw.nodes.length; node += f.nodeFields) {
-    const count = raw.nodes[node + f.edgeCount];
-    for (let e = 0; e < count; e++, edge += f.edgeFields) {
-      const type = f.edgeTypes[raw.edges[edge + f.edgeType]];
-      if (type === 'weak' || type === 'shortcut') continue;
-      const to = raw.edges[edge + f.toNode];
-      if (firstRetainer.has(to)) continue;
-      const nameOrIndex = raw.edges[edge + f.edgeName];
-      const label = type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : raw.strings[nameOrIndex];
-      firstRetainer.set(to, { from: node, edge: label });
-    }
+  // The shortest chain of strong references from the GC roots, as DevTools shows it. A value
+  // of a WeakMap lives only while its key does, so the path through the map's table is taken
+  // last: the chain then names who holds the key.
+  const nodeOfIndex = (index: number) => index * f.nodeFields;
+  const firstEdge = new Int32Array(raw.nodes.length / f.nodeFields + 1);
+  for (let node = 0, e = 0; node < raw.nodes.length; node += f.nodeFields) {
+    firstEdge[node / f.nodeFields] = e;
+    e += raw.nodes[node + f.edgeCount] * f.edgeFields;
+    firstEdge[node / f.nodeFields + 1] = e;
   }
+  const edgeLabel = (edge: number) => {
+    const type = f.edgeTypes[raw.edges[edge + f.edgeType]];
+    const nameOrIndex = raw.edges[edge + f.edgeName];
+    return type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : raw.strings[nameOrIndex];
+  };
+  const viaWeakMapTable = (edge: number) => /^part of key .* pair in WeakMap/.test(edgeLabel(edge));
+  const reachedBy = new Map<number, { from: number; edge: string }>([[0, { from: -1, edge: '' }]]);
+  const walk = (starts: number[], takeTable: boolean) => {
+    const queue = [...starts];
+    for (let at = 0; at < queue.length; at++) {
+      const node = queue[at];
+      const index = node / f.nodeFields;
+      for (let edge = firstEdge[index]; edge < firstEdge[index + 1]; edge += f.edgeFields) {
+        const type = f.edgeTypes[raw.edges[edge + f.edgeType]];
+        if (type === 'weak' || type === 'shortcut') continue;
+        const to = raw.edges[edge + f.toNode];
+        if (reachedBy.has(to)) continue;
+        if (!takeTable && viaWeakMapTable(edge)) continue;
+        reachedBy.set(to, { from: node, edge: edgeLabel(edge) });
+        queue.push(to);
+      }
+    }
+  };
+  walk([nodeOfIndex(0)], false);
+  walk([...reachedBy.keys()], true);
   const chain = (node: number) => {
     const steps: string[] = [];
-    const visited = new Set<number>();
-    for (let at = node; steps.length < 12 && !visited.has(at); ) {
-      visited.add(at);
-      const by = firstRetainer.get(at);
-      if (by === undefined) break;
+    for (let at = node; steps.length < 14; ) {
+      const by = reachedBy.get(at);
+      if (by === undefined || by.from < 0) break;
       steps.unshift(`${kindOf(by.from)} .${by.edge}`);
       at = by.from;
     }

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
-import { type BenchPage, heapAfterCollection, touchScroll } from './browser';
+import { type BenchPage, heapAfterCollection, pageScript, touchScroll } from './browser';
 import { grownKinds, takeSnapshot } from './heap_snapshot';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service_process';
@@ -14,27 +14,52 @@ const mib = (bytes: number) => bytes / 2 ** 20;
 /** Read upwards until the conversation holds this many, or for at most `readingMs`. */
 const readTo = 3000;
 const readingMs = 90_000;
+/** The first, unmeasured visit reads this far, so the reading code has run before "before". */
+const warmUpRead = 200;
 
-const heldMessages = (bench: BenchPage) =>
-  bench.page.evaluate(
-    () =>
-      ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ?? 0,
-  );
-
-/** A reader's swipes upwards, then flicks to the top, each bringing the next older page, until thousands are held. */
-async function readUpwards(bench: BenchPage): Promise<number> {
-  await touchScroll(bench.cdp, { x: 180, y: 400, distance: 3000, direction: 'up' });
-  const until = Date.now() + readingMs;
-  let held = await heldMessages(bench);
-  while (held < readTo && Date.now() < until) {
-    await bench.page.evaluate(() => {
+/**
+ * In the page: once the rows of the last page are drawn (two frames), a flick to the top, again
+ * while nothing came for a while; gives the held count once it grew, or when `waitMs` ran out.
+ */
+function flickAndWait([target, waitMs]: readonly [number, number]): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const count = () =>
+      ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ?? 0;
+    const from = count();
+    if (from >= target) return resolve(from);
+    const flick = () => {
       const list = document.querySelector('[data-route="messaging-channel"] [data-testid="message-list"]');
       const scroller = list?.querySelector('[data-virtuoso-scroller]') ?? list;
       scroller?.scrollTo({ top: 0 });
-    });
-    await bench.page.waitForTimeout(150);
-    held = await heldMessages(bench);
-  }
+    };
+    const started = performance.now();
+    let flickedAt = Number.NEGATIVE_INFINITY;
+    let frames = 0;
+    const check = () => {
+      const now = performance.now();
+      if (count() > from || now - started > waitMs) return resolve(count());
+      if (++frames >= 2 && now - flickedAt > 700) {
+        flick();
+        flickedAt = now;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * A reader's swipes upwards, then flicks to the top, each bringing the next older page, until
+ * `target` are held. Each flick comes as soon as the page before it is in (the app waits its
+ * own half second before it asks for the next one), so the time goes to the app, not to waits.
+ */
+async function readUpwards(bench: BenchPage, target: number): Promise<number> {
+  await touchScroll(bench.cdp, { x: 180, y: 400, distance: 3000, direction: 'up' });
+  const until = Date.now() + readingMs;
+  let held = 0;
+  do {
+    held = (await bench.page.evaluate(pageScript(flickAndWait, [target, 3000] as const))) as number;
+  } while (held < target && Date.now() < until);
   return held;
 }
 
@@ -50,15 +75,18 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
   try {
     const { page, cdp } = bench;
     // The home shell's own lists and sockets are loaded before the first reading, and the
-    // conversation's code too (opened and closed once): what is compared is the thread's data.
+    // conversation's code has run once (opened, read a few pages back, closed): compiled code
+    // and its feedback are not what the figure is about, the thread's data is.
     await page.waitForTimeout(2000);
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
+    await page.waitForTimeout(1500);
+    await readUpwards(bench, warmUpRead);
     await closeConversation(bench);
     const before = await heapAfterCollection(cdp);
     const beforeSnapshot = await takeSnapshot(cdp);
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await page.waitForTimeout(1500);
-    const messages = await readUpwards(bench);
+    const messages = await readUpwards(bench, readTo);
     const open = await heapAfterCollection(cdp);
     await closeConversation(bench);
     const after = await heapAfterCollection(cdp);
@@ -69,25 +97,26 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
         .map((g) => `${g.kind}: ${g.count} (${(g.bytes / 1024).toFixed(0)} KiB), held by ${g.retainers.join(' > ')}`)
         .join('; ');
     }
+    const firstVisit = `"before" is taken after a first visit (opened, read ${warmUpRead} back, closed, collected), so code compiled on first use is in both`;
     return [
       {
         section: 'memory',
         name: `JS heap, 10,000-message conversation open, ${messages} of them held`,
         value: mib(open),
         unit: 'MiB',
-        baseline: { name: 'before it opened', value: mib(before) },
+        baseline: { name: 'before it opened, after a first visit', value: mib(before) },
         ratio: open / before,
-        detail: `read upwards until ${messages} messages were held (the aim: ${readTo})`,
+        detail: `read upwards until ${messages} messages were held (the aim: ${readTo}); ${firstVisit}`,
       },
       {
         section: 'memory',
         name: 'JS heap after it closed and a collection',
         value: mib(after),
         unit: 'MiB',
-        baseline: { name: 'before it opened', value: mib(before) },
+        baseline: { name: 'before it opened, after a first visit', value: mib(before) },
         ratio: after / before,
         goal: { maxRatio: 1.1, text: 'within 10 % of before' },
-        detail: stayed === '' ? `after holding ${messages} messages` : `what stayed: ${stayed}`,
+        detail: `after holding ${messages} messages; ${firstVisit}${stayed === '' ? '' : `; what stayed: ${stayed}`}`,
       },
     ];
   } finally {

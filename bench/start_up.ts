@@ -34,11 +34,15 @@ export interface PageTiming {
 
 /**
  * Runs in the page before any of its own scripts: each frame it checks the marks, and
- * records the frame's time at the first frame each one holds.
+ * records the frame's time at the first frame each one holds. `__benchMarks` settles once
+ * all are found, so the runner asks the page once and never polls it while it starts.
  */
 function watchMarks(marks: Marks) {
   const found: { painted?: number; usable?: number } = {};
-  (window as any).__benchMarks = found;
+  let settle: (value: typeof found) => void = () => {};
+  (window as any).__benchMarks = new Promise<typeof found>((resolve) => {
+    settle = resolve;
+  });
   const laidOut = (el: Element) => {
     const r = el.getBoundingClientRect();
     return r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
@@ -68,7 +72,8 @@ function watchMarks(marks: Marks) {
       if (el && usable(el)) found.usable = now;
     }
     const done = (!marks.painted || found.painted !== undefined) && (!marks.usable || found.usable !== undefined);
-    if (!done) requestAnimationFrame(check);
+    if (done) settle(found);
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -84,22 +89,21 @@ async function timePage(browser: Browser, c: PageCase, cpuSlowdown: number): Pro
     }
     await page.addInitScript({ content: pageScript(watchMarks, c.marks) });
     await page.goto(c.site.url + c.path);
-    await page.waitForFunction(
-      (marks) => {
-        const found = (window as any).__benchMarks ?? {};
-        return (!marks.painted || found.painted !== undefined) && (!marks.usable || found.usable !== undefined);
-      },
-      c.marks,
-      { timeout: 60_000, polling: 100 },
-    );
-    const result = await page.evaluate(() => {
-      const marks = (window as any).__benchMarks as { painted?: number; usable?: number };
+    // One evaluation that waits in the page for the marks, then reads the resource timings.
+    const inPage = page.evaluate(async () => {
+      const marks = (await (window as any).__benchMarks) as { painted?: number; usable?: number };
       const resources = performance
         .getEntriesByType('resource')
         .map((e) => ({ url: e.name, start: e.startTime }))
         .filter((e) => /\.m?js(\?|$)/.test(new URL(e.url).pathname));
       return { marks, resources };
     });
+    inPage.catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${c.name}: marks not reached in 60 s`)), 60_000);
+    });
+    const result = await Promise.race([inPage, timeout]).finally(() => clearTimeout(timer));
     const until = result.marks.usable ?? result.marks.painted ?? Number.POSITIVE_INFINITY;
     const scripts = result.resources
       .filter((r) => r.start <= until)
