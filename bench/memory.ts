@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
-import { type BenchPage, heapAfterCollection, pageScript, touchScroll } from './browser';
+import { type BenchPage, heapAfterCollection, touchScroll } from './browser';
 import { grownKinds, takeSnapshot } from './heap_snapshot';
 import type { Figure } from './report';
 import type { ServiceProcess } from './service_process';
@@ -13,53 +13,34 @@ import type { StaticSite } from './static_server';
 const mib = (bytes: number) => bytes / 2 ** 20;
 /** Read upwards until the conversation holds this many, or for at most `readingMs`. */
 const readTo = 3000;
-const readingMs = 90_000;
+const readingMs = 150_000;
 /** The first, unmeasured visit reads this far, so the reading code has run before "before". */
 const warmUpRead = 200;
 
-/**
- * In the page: once the rows of the last page are drawn (two frames), a flick to the top, again
- * while nothing came for a while; gives the held count once it grew, or when `waitMs` ran out.
- */
-function flickAndWait([target, waitMs]: readonly [number, number]): Promise<number> {
-  return new Promise<number>((resolve) => {
-    const count = () =>
-      ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ?? 0;
-    const from = count();
-    if (from >= target) return resolve(from);
-    const flick = () => {
-      const list = document.querySelector('[data-route="messaging-channel"] [data-testid="message-list"]');
-      const scroller = list?.querySelector('[data-virtuoso-scroller]') ?? list;
-      scroller?.scrollTo({ top: 0 });
-    };
-    const started = performance.now();
-    let flickedAt = Number.NEGATIVE_INFINITY;
-    let frames = 0;
-    const check = () => {
-      const now = performance.now();
-      if (count() > from || now - started > waitMs) return resolve(count());
-      if (++frames >= 2 && now - flickedAt > 700) {
-        flick();
-        flickedAt = now;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
+const heldMessages = (bench: BenchPage) =>
+  bench.page.evaluate(
+    () =>
+      ((window as any).__app.queryClient.getQueryData(['chatListMessage', '1']) as unknown[] | undefined)?.length ?? 0,
+  );
 
 /**
  * A reader's swipes upwards, then flicks to the top, each bringing the next older page, until
- * `target` are held. Each flick comes as soon as the page before it is in (the app waits its
- * own half second before it asks for the next one), so the time goes to the app, not to waits.
+ * `target` are held. (Flicking as soon as a page is in reads slower: the list has not yet kept
+ * its place for the rows put above, and the flick is lost.)
  */
 async function readUpwards(bench: BenchPage, target: number): Promise<number> {
   await touchScroll(bench.cdp, { x: 180, y: 400, distance: 3000, direction: 'up' });
   const until = Date.now() + readingMs;
-  let held = 0;
-  do {
-    held = (await bench.page.evaluate(pageScript(flickAndWait, [target, 3000] as const))) as number;
-  } while (held < target && Date.now() < until);
+  let held = await heldMessages(bench);
+  while (held < target && Date.now() < until) {
+    await bench.page.evaluate(() => {
+      const list = document.querySelector('[data-route="messaging-channel"] [data-testid="message-list"]');
+      const scroller = list?.querySelector('[data-virtuoso-scroller]') ?? list;
+      scroller?.scrollTo({ top: 0 });
+    });
+    await bench.page.waitForTimeout(150);
+    held = await heldMessages(bench);
+  }
   return held;
 }
 
