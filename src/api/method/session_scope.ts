@@ -2,6 +2,8 @@
 // refuses the replies they would bring, so nothing answered for a user who left reaches the
 // one who signs in next.
 
+import { createStore } from 'zustand/vanilla';
+
 /** What a request of an ended session fails with; callers drop it without a word. */
 export class SessionEndedError extends Error {
   constructor() {
@@ -11,7 +13,9 @@ export class SessionEndedError extends Error {
 }
 
 let controller = new AbortController();
-let epoch = 0;
+
+/** How many sessions have ended in this run; screens subscribe to it to let go of an ended one. */
+export const sessionEpoch = createStore<number>()(() => 0);
 
 export const sessionScope = {
   /** Aborts when the current session ends. */
@@ -20,13 +24,13 @@ export const sessionScope = {
   },
   /** Which session this is; a change says the session that started some work has ended. */
   get epoch(): number {
-    return epoch;
+    return sessionEpoch.getState();
   },
   /** Ends the current session's requests; later requests belong to the next session. */
   end(): void {
     const ended = controller;
     controller = new AbortController();
-    epoch += 1;
+    sessionEpoch.setState((n) => n + 1, true);
     ended.abort(new SessionEndedError());
   },
 };

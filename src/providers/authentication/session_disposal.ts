@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { sessionScope } from '../../api/method/session_scope';
+import type { StoreApi } from 'zustand/vanilla';
+import { sessionEpoch, sessionScope } from '../../api/method/session_scope';
 import { debugLog } from '../../constant/debug_log';
 
 /** Drops one owner's session state: its holders, sockets, stores and screen-level values. */
@@ -39,7 +39,7 @@ export function resetToInitial(stores: readonly StoreApi<any>[]): void {
  * session as empty until it is entered again, so no screen of the leaving user draws (and
  * re-creates a holder it observes) while the session is taken apart.
  */
-export const sessionsEnded = createStore<number>()(() => 0);
+export const sessionsEnded = sessionEpoch;
 
 /**
  * Sign-out's first step: the session's pages are left, then every registered owner drops its
@@ -49,7 +49,6 @@ export const sessionsEnded = createStore<number>()(() => 0);
 export async function disposeSessionHolders(client: QueryClient): Promise<void> {
   // Sends and loads still on their way end with the session; their replies change nothing.
   sessionScope.end();
-  sessionsEnded.setState((n) => n + 1, true);
   for (const dispose of [...disposers]) {
     try {
       await dispose(client);
