@@ -46,7 +46,9 @@ test.describe('start-up', () => {
     await page.addInitScript(recordRoutes);
     await page.goto('/');
     await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__routesSeen)).toEqual(['/splash', '/onboarding']);
+    // The app's splash page is drawn only when the drawn splash's fade still runs as the app comes up.
+    const seen: string[] = await page.evaluate(() => (window as any).__routesSeen);
+    expect(seen.filter((route) => route !== '/splash')).toEqual(['/onboarding']);
     const size = await page.evaluate(() => ({
       w: innerWidth,
       h: innerHeight,
@@ -79,6 +81,27 @@ test.describe('start-up', () => {
     expect(splash).not.toContain(null);
     const drops = splash.filter((opacity, i) => i > 0 && opacity! < splash[i - 1]! - 0.01);
     expect(drops).toEqual([]);
+    expect(splash.at(-1)).toBe(1);
+  });
+
+  test('with the drawn splash faded in before the app is up, the app opens where the splash goes, under it', async ({
+    page,
+  }) => {
+    // The app's code comes late, as on a slow phone: by then the drawn fade is over.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.addInitScript(recordRoutes);
+    await page.addInitScript(recordSplashFrames);
+    await page.goto('/');
+    await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__routesSeen)).toEqual(['/onboarding']);
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    // The drawn splash stays, fully faded in, until the page it goes to is drawn.
+    const frames: (number | null)[] = await page.evaluate(() => (window as any).__splashFrames);
+    const splash = frames.slice(0, -1);
+    expect(splash).not.toContain(null);
     expect(splash.at(-1)).toBe(1);
   });
 

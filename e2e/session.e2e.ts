@@ -79,6 +79,34 @@ test.describe('splash and onboarding', () => {
     await expect(route(page, '/sign-in')).toBeVisible();
   });
 
+  test('a signed-in start on a slow phone opens the home under the drawn splash, each first load asked once', async ({
+    page,
+    service,
+  }) => {
+    await signedIn(page, service);
+    // The app's code comes late: the drawn splash has faded in before the app is up.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (r) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await r.continue();
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as any).__routesSeen = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-route]')) {
+          const name = el.getAttribute('data-route') ?? '';
+          if (!seen.includes(name)) seen.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    service.clearRequests();
+    await page.reload();
+    await expect(page.getByTestId('direct-messages-list').getByTestId('chat-card').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__routesSeen)).toEqual(['/dashboard-home']);
+    // The loads begun before the home was up are the home's own: one each, not one more for the home.
+    for (const path of ['/chat/get-settings', '/get-company-users']) expect(service.requests(path)).toHaveLength(1);
+  });
+
   test('a first run goes through the onboarding by "Later", stores the mark, and a second run skips it', async ({
     page,
     service: _service,
@@ -404,7 +432,6 @@ test.describe('small services', () => {
     await setHidden(false);
     await expect.poll(() => visits[0]).toBe('/');
     await expect(route(page, '/dashboard-home')).toBeVisible();
-    expect(visits).toContain('/splash');
   });
 
   test('a background time left by an earlier run does not restart the app on the first short trip away', async ({

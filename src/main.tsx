@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, loadAppShell } from './app';
 import { startApp } from './app_start';
-import { SharedPrefs, secureKeys } from './constant/shared_prefs';
+import { hasSession, SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
 import { dropBootSignInElsewhere, removeBootSignIn } from './pages/sign_in/boot_sign_in';
-import { handOverBootSplash, removeBootSplash } from './pages/splash/boot_splash';
+import { handOverBootSplash, removeBootSplash, startAtSplashDestinationIfFaded } from './pages/splash/boot_splash';
 import { registerBackgroundMessageHandler } from './platform/firebase/background_handler';
 import { initFirebaseApp } from './platform/firebase/firebase_app';
 import { capacitorOrientation } from './platform/orientation/orientation';
@@ -18,7 +18,7 @@ import {
 } from './providers/firebase_messaging/notification_manager';
 import { queryClient } from './providers/query_client';
 import type { ExtraRoute } from './routes/app_router';
-import { preloadLocationPages, preloadSplashDestination } from './routes/page_loading';
+import { preloadLocationPages, preloadSplashDestination, startOpensHome } from './routes/page_loading';
 
 const rootElement = document.getElementById('root')!;
 // The first page's code is fetched while start-up runs.
@@ -51,6 +51,11 @@ startApp({
   openPreferences: async () => {
     await SharedPrefs.init({ plain: new CapacitorPreferencesStore(), secure: new CapacitorSecureStore(secureKeys) });
     preloadSplashDestination(startPath);
+    if (hasSession() && startOpensHome(startPath)) {
+      void import('./pages/home/bottom_nav_bar/home_warm_up')
+        .then(({ warmUpHomeSettings }) => warmUpHomeSettings(queryClient))
+        .catch(() => {});
+    }
   },
   forgetEarlierAbsence: () => new AppFunctionRestart().forgetEarlierAbsence(),
   initNotifications: () => NotificationManager._instance.initNotifications(),
@@ -61,6 +66,7 @@ startApp({
     void loadAppShell()
       .then(async (shell) => {
         const extraRoutes = await testRoutes();
+        startAtSplashDestinationIfFaded();
         createRoot(rootElement).render(
           <StrictMode>
             <App

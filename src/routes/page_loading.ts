@@ -82,3 +82,10 @@ export function preloadLocationPages(pathname: string): void {
 export function preloadSplashDestination(pathname: string): void {
   if (pathname === '/' || pathname === '/splash') void preloadPagesOf(splashDestination()).catch(() => {});
 }
+
+/** Whether a start at this location opens the home shell; the preferences must be open. */
+export function startOpensHome(pathname: string): boolean {
+  const location = pathname === '/' || pathname === '/splash' ? splashDestination() : pathname;
+  const spec = matchLocation(location)?.spec;
+  return spec !== undefined && (spec.name === homeLocation || spec.child);
+}

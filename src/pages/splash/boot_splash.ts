@@ -3,6 +3,11 @@
 // removed once the app's first page is on screen with its code and pictures loaded, so the
 // hand-over shows no blank frame and no restarted fade.
 
+import { splashDecided, splashDestination } from './splash_destination';
+
+/** The splash logo's fade; its decision runs when it completes. */
+export const splashFadeMs = 350;
+
 const bootSplashId = 'boot-splash';
 const bootLogoId = 'boot-splash-logo';
 /** Past this the drawing goes whatever the page is doing, so a stuck start never hides it. */
@@ -45,6 +50,20 @@ function firstPageDrawn(): boolean {
   if (!outlet?.classList.contains('hydrated')) return false;
   const page = outlet.querySelector(':scope > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
   return page !== null && pageDrawn(page);
+}
+
+/**
+ * When the drawn splash's fade is over before the app's router is up, the splash's decision is
+ * due: the router starts where it goes, without drawing the splash page only to leave it. A
+ * start at any other location, or with the fade still running, is left as it is.
+ */
+export function startAtSplashDestinationIfFaded(): void {
+  const { pathname, search, hash } = window.location;
+  if (pathname !== '/' && pathname !== '/splash') return;
+  if (bootFadeElapsedMs() < splashFadeMs) return;
+  const destination = splashDestination();
+  window.history.replaceState(window.history.state, '', `${destination}${search}${hash}`);
+  splashDecided(destination);
 }
 
 export function removeBootSplash(): void {

@@ -1,4 +1,6 @@
 import { SharedPrefs } from '../../constant/shared_prefs';
+import { queryClient } from '../../providers/query_client';
+import { homeLocation } from '../../routes/route_names';
 
 export const onboardMark = 'Show Once Onboard';
 
@@ -7,4 +9,12 @@ export function splashDestination(): string {
   if (SharedPrefs.read('onboardPage') !== onboardMark) return '/onboarding';
   const session = ['id', 'userId', 'companyId'].every((key) => SharedPrefs.read(key) !== undefined);
   return session ? '/dashboard-home' : '/sign-in';
+}
+
+/** The splash has decided: going to the home, the home's first loads can begin. */
+export function splashDecided(destination: string): void {
+  if (destination !== homeLocation) return;
+  void import('../home/bottom_nav_bar/home_warm_up')
+    .then(({ warmUpHomeUsers }) => warmUpHomeUsers(queryClient))
+    .catch(() => {});
 }

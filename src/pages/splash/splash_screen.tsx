@@ -2,10 +2,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { svgAsset } from '../../gen/assets';
 import { parentKey } from '../../routes/parent_key';
 import { SvgPicture } from '../../widgets/image/svg_gen_image';
-import { bootFadeElapsedMs, bootFadeStartTime } from './boot_splash';
-import { splashDestination } from './splash_destination';
-
-export const splashFadeMs = 350;
+import { bootFadeElapsedMs, bootFadeStartTime, splashFadeMs } from './boot_splash';
+import { splashDecided, splashDestination } from './splash_destination';
 
 /**
  * The logo fades in, then the stored state decides, once; nothing is asked of the service.
@@ -28,7 +26,9 @@ export function SplashScreen() {
     decided.current = true;
     // Only while the splash is on top: a navigation that came first (a deep link) wins.
     if (parentKey.currentLocation() !== '/splash') return;
-    parentKey.replace(splashDestination());
+    const destination = splashDestination();
+    parentKey.replace(destination);
+    splashDecided(destination);
   };
   return (
     <div
