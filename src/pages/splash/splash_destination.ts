@@ -1,4 +1,4 @@
-import { SharedPrefs } from '../../constant/shared_prefs';
+import { hasSession, SharedPrefs } from '../../constant/shared_prefs';
 import { queryClient } from '../../providers/query_client';
 import { homeLocation } from '../../routes/route_names';
 
@@ -11,9 +11,9 @@ export function splashDestination(): string {
   return session ? '/dashboard-home' : '/sign-in';
 }
 
-/** The splash has decided: going to the home, the home's first loads can begin. */
+/** The splash has decided: going to the home with a usable session, the home's first loads can begin. */
 export function splashDecided(destination: string): void {
-  if (destination !== homeLocation) return;
+  if (destination !== homeLocation || !hasSession()) return;
   void import('../home/bottom_nav_bar/home_warm_up')
     .then(({ warmUpHomeUsers }) => warmUpHomeUsers(queryClient))
     .catch(() => {});
