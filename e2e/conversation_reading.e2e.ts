@@ -114,25 +114,41 @@ test.describe('older messages', () => {
     expect(pagesAsked(service)).toEqual(['1:1', '1:2']);
   });
 
-  test('older messages come in above the one at the top, which stays where it was', async ({ page, service }) => {
-    await page.goto('/');
-    await signedInForChat(page, service);
-    await openChannel(page, general);
-    await expect(rows(page).last()).toContainText(newestOfGeneral);
-    const release = service.holdReply('/chat/thread/messages');
-    await scrollToTop(page);
-    await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
-    const top = rows(page).first();
-    const oldestId = await top.getAttribute('data-id');
-    const oldest = conversation(page).locator(`[data-id="${oldestId}"]`);
-    const before = (await oldest.boundingBox())!.y;
-    release();
-    await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
-    await expect(rows(page).first()).not.toHaveAttribute('data-id', oldestId!);
-    // The list puts the row back in the frame after it took the page in; a loaded machine
-    // can be read between the two.
-    await expect.poll(async () => Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(3);
-  });
+  for (const meanwhile of ['nothing', 'the channel greeting above it grows'] as const) {
+    test(`older messages come in above the one at the top, which stays where it was (meanwhile: ${meanwhile})`, async ({
+      page,
+      service,
+    }) => {
+      await page.goto('/');
+      await signedInForChat(page, service);
+      await openChannel(page, general);
+      await expect(rows(page).last()).toContainText(newestOfGeneral);
+      const release = service.holdReply('/chat/thread/messages');
+      await scrollToTop(page);
+      await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
+      if (meanwhile !== 'nothing') {
+        // Something above the rows changes size with no scroll, as details that come in late do.
+        await conversation(page)
+          .getByTestId('empty-group-channel')
+          .evaluate((greeting) => {
+            const line = document.createElement('div');
+            line.style.height = '24px';
+            greeting.append(line);
+          });
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      }
+      const top = rows(page).first();
+      const oldestId = await top.getAttribute('data-id');
+      const oldest = conversation(page).locator(`[data-id="${oldestId}"]`);
+      const before = (await oldest.boundingBox())!.y;
+      release();
+      await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
+      await expect(rows(page).first()).not.toHaveAttribute('data-id', oldestId!);
+      // The list puts the row back in the frame after it took the page in; a loaded machine
+      // can be read between the two.
+      await expect.poll(async () => Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(3);
+    });
+  }
 
   test('a thread that cannot be loaded says so and loads on "Retry"', async ({ page, service }) => {
     await page.goto('/');

@@ -185,7 +185,7 @@ const settleFrames = 12;
  * estimate; `place` brings a message's row to a distance from the top and holds it there
  * over the next frames, while the rows around it are drawn and measured. When an older page
  * comes in above the view, the message at the top stays where it was: `hold` marks it (and
- * each scroll while the page is on its way marks it again), `release` lets go when the page
+ * marks it again each frame while the page is on its way), `release` lets go when the page
  * brought nothing.
  */
 function useRowPlacement(
@@ -241,10 +241,20 @@ function useRowPlacement(
     [scroller, virtuoso, mark],
   );
 
+  // While a page is on its way, the mark follows what each frame shows: rows above can change
+  // size with no scroll (the channel's greeting when its details come in, a picture).
+  const following = useRef(0);
   const hold = useCallback(() => {
     holding.current = true;
     anchor.current = null;
     mark();
+    cancelAnimationFrame(following.current);
+    const each = () => {
+      if (!holding.current) return;
+      mark();
+      following.current = requestAnimationFrame(each);
+    };
+    following.current = requestAnimationFrame(each);
   }, [mark]);
   const release = useCallback(() => {
     holding.current = false;
@@ -263,6 +273,8 @@ function useRowPlacement(
   useEffect(
     () => () => {
       placing.current = -1;
+      holding.current = false;
+      cancelAnimationFrame(following.current);
     },
     [],
   );
