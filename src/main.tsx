@@ -4,8 +4,10 @@ import { App, loadAppShell } from './app';
 import { startApp } from './app_start';
 import { hasSession, SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
+import { warmUpHomeSettings } from './pages/home/bottom_nav_bar/home_warm_up';
 import { dropBootSignInElsewhere, removeBootSignIn } from './pages/sign_in/boot_sign_in';
 import { handOverBootSplash, removeBootSplash, startAtSplashDestinationIfFaded } from './pages/splash/boot_splash';
+import { preloadSplashDecision } from './pages/splash/splash_destination';
 import { registerBackgroundMessageHandler } from './platform/firebase/background_handler';
 import { initFirebaseApp } from './platform/firebase/firebase_app';
 import { capacitorOrientation } from './platform/orientation/orientation';
@@ -52,9 +54,8 @@ startApp({
     await SharedPrefs.init({ plain: new CapacitorPreferencesStore(), secure: new CapacitorSecureStore(secureKeys) });
     preloadSplashDestination(startPath);
     if (hasSession() && startOpensHome(startPath)) {
-      void import('./pages/home/bottom_nav_bar/home_warm_up')
-        .then(({ warmUpHomeSettings }) => warmUpHomeSettings(queryClient))
-        .catch(() => {});
+      warmUpHomeSettings(queryClient);
+      preloadSplashDecision();
     }
   },
   forgetEarlierAbsence: () => new AppFunctionRestart().forgetEarlierAbsence(),

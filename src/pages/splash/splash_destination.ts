@@ -11,10 +11,17 @@ export function splashDestination(): string {
   return session ? '/dashboard-home' : '/sign-in';
 }
 
+const usersWarmUp = () => import('../home/bottom_nav_bar/home_users_warm_up');
+
+/** Fetched while the app starts, so that a decision for the home asks for its users at once. */
+export function preloadSplashDecision(): void {
+  void usersWarmUp().catch(() => {});
+}
+
 /** The splash has decided: going to the home with a usable session, the home's first loads can begin. */
 export function splashDecided(destination: string): void {
   if (destination !== homeLocation || !hasSession()) return;
-  void import('../home/bottom_nav_bar/home_warm_up')
+  void usersWarmUp()
     .then(({ warmUpHomeUsers }) => warmUpHomeUsers(queryClient))
     .catch(() => {});
 }

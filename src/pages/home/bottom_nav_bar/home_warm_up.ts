@@ -1,11 +1,12 @@
 import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tanstack/react-query';
 import { chatSettingGetterProvider } from '../../../providers/chat_settings/chat_setting_getter';
-import { companyUsersProvider } from '../../../providers/company_users/company_users';
 
 // The home shows its tabs once the chat settings are loaded, and their load begins with a
 // 500 ms wait; the direct messages show once the company users are loaded, which the chat tab
 // only asks for when it is built. Begun as soon as it is known that the home comes next, both
 // loads run while the app is still starting, not one after the other once the home is up.
+// This module comes with the start-up code, so the settings' wait begins as the preferences
+// are read, not once the home's code has loaded.
 
 /** Past this a holder is let go even if no home came to observe it. */
 const heldMs = 15_000;
@@ -40,9 +41,4 @@ export function holdUntilObserved(
  */
 export function warmUpHomeSettings(client: QueryClient): void {
   holdUntilObserved(client, chatSettingGetterProvider);
-}
-
-/** Once the splash has decided for the home: the company users, asked for at once. */
-export function warmUpHomeUsers(client: QueryClient): void {
-  holdUntilObserved(client, companyUsersProvider);
 }
