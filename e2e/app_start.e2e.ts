@@ -1,16 +1,5 @@
 import { expect, test } from './fixtures';
-
-/** In the page, from its first frame: which route pages appeared, in order. */
-function recordRoutes() {
-  const seen: string[] = [];
-  (window as any).__routesSeen = seen;
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-route]')) {
-      const route = el.getAttribute('data-route') ?? '';
-      if (!seen.includes(route)) seen.push(route);
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+import { appCodeLate, recordRoutes, routesSeen } from './start_kit';
 
 /**
  * In the page, once a frame until a page other than the splash is shown: the opacity of the
@@ -47,8 +36,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
     // The app's splash page is drawn only when the drawn splash's fade still runs as the app comes up.
-    const seen: string[] = await page.evaluate(() => (window as any).__routesSeen);
-    expect(seen.filter((route) => route !== '/splash')).toEqual(['/onboarding']);
+    expect((await routesSeen(page)).filter((route) => route !== '/splash')).toEqual(['/onboarding']);
     const size = await page.evaluate(() => ({
       w: innerWidth,
       h: innerHeight,
@@ -87,16 +75,12 @@ test.describe('start-up', () => {
   test('with the drawn splash faded in before the app is up, the app opens where the splash goes, under it', async ({
     page,
   }) => {
-    // The app's code comes late, as on a slow phone: by then the drawn fade is over.
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    await appCodeLate(page);
     await page.addInitScript(recordRoutes);
     await page.addInitScript(recordSplashFrames);
     await page.goto('/');
     await expect(page.locator('[data-route="/onboarding"]')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__routesSeen)).toEqual(['/onboarding']);
+    expect(await routesSeen(page)).toEqual(['/onboarding']);
     expect(new URL(page.url()).pathname).toBe('/onboarding');
     // The drawn splash stays, fully faded in, until the page it goes to is drawn.
     const frames: (number | null)[] = await page.evaluate(() => (window as any).__splashFrames);

@@ -84,20 +84,24 @@ test.describe('older messages', () => {
   const pagesAsked = (service: { requests: (p: string) => { body: Record<string, unknown> }[] }) =>
     service.requests('/chat/thread/messages').map((r) => `${r.body.threadId}:${r.body.page}`);
 
-  test('reaching the top asks once for page 2, also when it is reached again meanwhile; no message stands twice', async ({
-    page,
-    service,
-  }) => {
+  /** "general" opened at its newest message, then read up to the top: the older page is held until released. */
+  async function atTopWithPageOnItsWay(page: Page, service: DevService): Promise<() => void> {
     await page.goto('/');
     await signedInForChat(page, service);
     await openChannel(page, general);
     await expect(rows(page).last()).toContainText(newestOfGeneral);
-    expect(pagesAsked(service)).toEqual(['1:1']);
-
-    // Up to the top; the page is on its way until the test lets it through.
     const release = service.holdReply('/chat/thread/messages');
     await scrollToTop(page);
     await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
+    return release;
+  }
+
+  test('reaching the top asks once for page 2, also when it is reached again meanwhile; no message stands twice', async ({
+    page,
+    service,
+  }) => {
+    const release = await atTopWithPageOnItsWay(page, service);
+    expect(pagesAsked(service)).toEqual(['1:1']);
     // Reaching the top again meanwhile asks for nothing more.
     await scroller(page).evaluate((el) => el.scrollTo(0, 200));
     await scroller(page).evaluate((el) => el.scrollTo(0, 0));
@@ -119,13 +123,7 @@ test.describe('older messages', () => {
       page,
       service,
     }) => {
-      await page.goto('/');
-      await signedInForChat(page, service);
-      await openChannel(page, general);
-      await expect(rows(page).last()).toContainText(newestOfGeneral);
-      const release = service.holdReply('/chat/thread/messages');
-      await scrollToTop(page);
-      await expect(conversation(page).getByTestId('older-loading')).toBeVisible();
+      const release = await atTopWithPageOnItsWay(page, service);
       if (meanwhile !== 'nothing') {
         // Something above the rows changes size with no scroll, as details that come in late do.
         await conversation(page)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { loginOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 import { expect, test } from './fixtures';
+import { appCodeLate, recordRoutes, routesSeen } from './start_kit';
 
 // Preferences as the app stores them in the browser, set before the app starts.
 async function presetPrefs(page: Page, values: Record<string, string>) {
@@ -84,25 +85,12 @@ test.describe('splash and onboarding', () => {
     service,
   }) => {
     await signedIn(page, service);
-    // The app's code comes late: the drawn splash has faded in before the app is up.
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await r.continue();
-    });
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as any).__routesSeen = seen;
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[data-route]')) {
-          const name = el.getAttribute('data-route') ?? '';
-          if (!seen.includes(name)) seen.push(name);
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await appCodeLate(page);
+    await page.addInitScript(recordRoutes);
     service.clearRequests();
     await page.reload();
     await expect(page.getByTestId('direct-messages-list').getByTestId('chat-card').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as any).__routesSeen)).toEqual(['/dashboard-home']);
+    expect(await routesSeen(page)).toEqual(['/dashboard-home']);
     // The loads begun before the home was up are the home's own: one each, not one more for the home.
     for (const path of ['/chat/get-settings', '/get-company-users']) expect(service.requests(path)).toHaveLength(1);
   });
