@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatModule } from '../dev_service/modules/chat';
 import type { DevMessage, DevThread, Permission, ThreadType } from '../dev_service/modules/chat/seed';
+import { chatHub } from '../dev_service/modules/chat/socket';
 import { loginOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
@@ -27,6 +28,16 @@ export async function storeChatNames(page: Page, service: DevService, email = 'd
 export async function signedInForChat(page: Page, service: DevService, email = 'demo@practice.test') {
   const session = await signedInAtHome(page, service, email);
   await storeChatNames(page, service, email);
+  return session;
+}
+
+/**
+ * Signed in with the chat socket subscribed. The catch-up that follows the subscription has
+ * then found no conversation open, so a test that counts a thread's loads counts only its own.
+ */
+export async function signedInWithChatSocket(page: Page, service: DevService, email = 'demo@practice.test') {
+  const session = await signedInForChat(page, service, email);
+  await expect.poll(() => chatHub(service).subscribedConnections(Number(session.userId))).toBe(1);
   return session;
 }
 

@@ -14,6 +14,7 @@ import {
   seedMessage,
   seedThread,
   signedInForChat,
+  signedInWithChatSocket,
   systemText,
 } from './chat_kit';
 import { expect, test } from './fixtures';
@@ -87,7 +88,7 @@ test.describe('older messages', () => {
   /** "general" opened at its newest message, then read up to the top: the older page is held until released. */
   async function atTopWithPageOnItsWay(page: Page, service: DevService): Promise<() => void> {
     await page.goto('/');
-    await signedInForChat(page, service);
+    await signedInWithChatSocket(page, service);
     await openChannel(page, general);
     await expect(rows(page).last()).toContainText(newestOfGeneral);
     const release = service.holdReply('/chat/thread/messages');
@@ -179,7 +180,7 @@ test.describe('jump to a date', () => {
     const lastPage = Math.floor(newestFirst.findIndex((at) => at <= target) / 20) + 1;
 
     await page.goto('/');
-    await signedInForChat(page, service);
+    await signedInWithChatSocket(page, service);
     await openChannel(page, thread.id);
     await expect(rows(page).last()).toContainText('Day note 75');
     await conversation(page).getByTestId('break-today').last().click();
@@ -217,7 +218,7 @@ test.describe('jump to a date', () => {
   async function jumpInBusyChannel(page: Page, service: DevService) {
     const thread = seedBusyChannel(service);
     await page.goto('/');
-    await signedInForChat(page, service);
+    await signedInWithChatSocket(page, service);
     await openChannel(page, thread.id);
     await expect(rows(page).last()).toContainText('Busy note 1219');
     await conversation(page).getByTestId('break-today').last().click();
@@ -261,7 +262,7 @@ test.describe('jump to a date', () => {
     for (let i = 0; i < 3; i++)
       seedMessage(service, thread.id, colleagueUser, `Note ${i}`, new Date(+morning + i * minute));
     await page.goto('/');
-    await signedInForChat(page, service);
+    await signedInWithChatSocket(page, service);
     await openChannel(page, thread.id);
     await expect(rows(page)).toHaveCount(3);
   }
