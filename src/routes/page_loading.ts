@@ -1,5 +1,5 @@
 import { debugLog } from '../constant/debug_log';
-import { splashDestination } from '../pages/splash/splash_destination';
+import { splashDestination, startsAtSplash } from '../pages/splash/splash_destination';
 import { isLazyPage, type LazyPage } from './lazy_page';
 import { homeLocation, matchLocation } from './route_names';
 import { routePages } from './route_pages';
@@ -80,12 +80,12 @@ export function preloadLocationPages(pathname: string): void {
 
 /** From the splash, fetches where it will go; the preferences must be open. */
 export function preloadSplashDestination(pathname: string): void {
-  if (pathname === '/' || pathname === '/splash') void preloadPagesOf(splashDestination()).catch(() => {});
+  if (startsAtSplash(pathname)) void preloadPagesOf(splashDestination()).catch(() => {});
 }
 
 /** Whether a start at this location opens the home shell; the preferences must be open. */
 export function startOpensHome(pathname: string): boolean {
-  const location = pathname === '/' || pathname === '/splash' ? splashDestination() : pathname;
+  const location = startsAtSplash(pathname) ? splashDestination() : pathname;
   const spec = matchLocation(location)?.spec;
   return spec !== undefined && (spec.name === homeLocation || spec.child);
 }

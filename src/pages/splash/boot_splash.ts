@@ -3,7 +3,7 @@
 // removed once the app's first page is on screen with its code and pictures loaded, so the
 // hand-over shows no blank frame and no restarted fade.
 
-import { splashDecided, splashDestination } from './splash_destination';
+import { splashDecided, splashDestination, startsAtSplash } from './splash_destination';
 
 /** The splash logo's fade; its decision runs when it completes. */
 export const splashFadeMs = 350;
@@ -59,7 +59,7 @@ function firstPageDrawn(): boolean {
  */
 export function startAtSplashDestinationIfFaded(): void {
   const { pathname, search, hash } = window.location;
-  if (pathname !== '/' && pathname !== '/splash') return;
+  if (!startsAtSplash(pathname)) return;
   if (bootFadeElapsedMs() < splashFadeMs) return;
   const destination = splashDestination();
   window.history.replaceState(window.history.state, '', `${destination}${search}${hash}`);

@@ -4,6 +4,9 @@ import { homeLocation } from '../../routes/route_names';
 
 export const onboardMark = 'Show Once Onboard';
 
+/** Whether a start at this location begins with the splash. */
+export const startsAtSplash = (pathname: string): boolean => pathname === '/' || pathname === '/splash';
+
 /** Where the splash goes: onboarding until it was done once, then the home shell or sign-in. */
 export function splashDestination(): string {
   if (SharedPrefs.read('onboardPage') !== onboardMark) return '/onboarding';

@@ -2,11 +2,10 @@ import { type QueryClient, QueryObserver, type QueryObserverOptions } from '@tan
 import { chatSettingGetterProvider } from '../../../providers/chat_settings/chat_setting_getter';
 
 // The home shows its tabs once the chat settings are loaded, and their load begins with a
-// 500 ms wait; the direct messages show once the company users are loaded, which the chat tab
-// only asks for when it is built. Begun as soon as it is known that the home comes next, both
-// loads run while the app is still starting, not one after the other once the home is up.
-// This module comes with the start-up code, so the settings' wait begins as the preferences
-// are read, not once the home's code has loaded.
+// 500 ms wait; its direct messages wait for the company users (`home_users_warm_up.ts`).
+// Begun as soon as it is known that the home comes next, these loads run while the app is
+// still starting. This module comes with the start-up code, so the settings' wait begins as
+// the preferences are read, not once the home's code has loaded.
 
 /** Past this a holder is let go even if no home came to observe it. */
 const heldMs = 15_000;
