@@ -284,6 +284,17 @@ test.describe('the profile screens', () => {
   });
 });
 
+test('a conversation read before its senders are known leaves no nameless button', async ({ page, service }) => {
+  // The company users, which name the senders, are on their way while the messages show.
+  const release = service.holdReply('/get-company-users');
+  await page.goto('/');
+  await signedInForChat(page, service);
+  const conversation = await open(page, 'messaging-channel', [String(seedThreadIds.general)]);
+  await expect(conversation.getByTestId('sender-line').first()).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  release();
+});
+
 test('the scan fails on an icon button left without a name, and the chat tab reads its badge', async ({
   page,
   service,

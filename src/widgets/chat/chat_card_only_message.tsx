@@ -125,6 +125,8 @@ export function TextBottomSender({
         style={{
           ...TextStyleTheme.styleTextPoppins(10, { fontColor: KitColors.blue }),
           paddingLeft: senderName === 'System' ? 0 : '23rem',
+          // Until the sender is known there is nothing to read or tap; the line keeps its place.
+          visibility: shownName === '' ? 'hidden' : undefined,
         }}
       >
         {shownName}
