@@ -216,7 +216,8 @@ const TaskRow = memo(function TaskRow({
 }) {
   const due = task.companyTimestampDueDate;
   return (
-    <div style={{ padding: '0 12rem' }}>
+    // A layer of its own: a row that comes in while scrolling paints itself, not every row on screen.
+    <div style={{ padding: '0 12rem', willChange: 'transform' }}>
       <TaskCards
         testId={`task-row-${textForm(task.id)}`}
         title={rowTitleOf(task)}

@@ -606,8 +606,9 @@ const ConversationRow = memo(function ConversationRow({
   const m = row.message;
   const own = isOwnMessage(m);
   return (
-    // flow-root keeps the rows' margins inside the item, which the list measures.
-    <div style={{ width: '100%', display: 'flow-root' }}>
+    // flow-root keeps the rows' margins inside the item, which the list measures. A layer of
+    // its own: a row that comes in while scrolling paints itself, not every row on screen.
+    <div style={{ width: '100%', display: 'flow-root', willChange: 'transform' }}>
       {row.divider !== null && <BreakTodayMessage label={row.divider} size={12} onTap={onDivider} />}
       <div data-message-id={m.id} style={{ display: 'flow-root' }}>
         <ChatCardOnlyMessage
