@@ -9,7 +9,8 @@ export const repoRoot = resolve(import.meta.dirname, '..');
 export const outRoot = join(repoRoot, 'bench', 'results');
 
 export const baselineNames = ['blank', 'react_hello', 'ionic_hello'] as const;
-export type BaselineName = (typeof baselineNames)[number];
+/** The start-up baselines, and the list library with plain rows that the list figures compare with. */
+export type BaselineName = (typeof baselineNames)[number] | 'virtuoso_rows';
 
 /** `serviceHost` builds the shipping app against a local service, as a release names its hosts. */
 export async function buildApp(mode: 'production' | 'e2e', serviceHost?: string): Promise<string> {

@@ -1,9 +1,10 @@
 import type { Browser } from '@playwright/test';
 import { openRoute, settled, signedInApp } from './app_page';
 import { type BenchPage, openPage, pageScript, touchScroll } from './browser';
+import { buildBaseline } from './builds';
 import { type Figure, median, percentile } from './report';
 import type { ServiceProcess } from './service_process';
-import type { StaticSite } from './static_server';
+import { type StaticSite, serveFolder } from './static_server';
 
 // Long lists scrolled by a finger drawn over them, frame times and long tasks
 // taken in the page; against a plain page of as many rows, scrolled the same way.
@@ -272,6 +273,41 @@ export async function listFigures(
     );
   }
   return figures;
+}
+
+/**
+ * For reading the app's figures: the list library the app's lists are built on, with the rows
+ * of the plain virtualised list (measured, as the app's lists measure theirs), against that
+ * plain list in the same page. What the library alone costs a scroll.
+ */
+export async function libraryFloorFigure(browser: Browser, cpuSlowdown: number, rows = 10_000): Promise<Figure> {
+  const site = await serveFolder(await buildBaseline('virtuoso_rows'));
+  const bench = await openPage(browser, { cacheOff: false });
+  try {
+    await bench.page.goto(`${site.url}/?rows=${rows}`);
+    await waitForScroller(bench, 20_000);
+    await untilQuiet(bench, 1000);
+    await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const result = await scrollAndRecord(bench, 'down');
+    const virtual = await plainVirtualList(bench, rows);
+    const beat = median(virtual.frames);
+    const inBeats = (frames: number[]) => frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
+    const late = (frames: number[]) => (100 * frames.filter((f) => f > beat * 1.2).length) / frames.length;
+    const p95 = percentile(inBeats(result.frames), 95);
+    const virtualP95 = percentile(inBeats(virtual.frames), 95);
+    return {
+      section: `lists (${cpuSlowdown}x)`,
+      name: `reference: the list library with plain rows, ${rows.toLocaleString('en-US')}: p95 frame time`,
+      value: p95,
+      unit: 'ms',
+      baseline: { name: `plain virtualised list of ${rows} rows in the same page`, value: virtualP95 },
+      ratio: p95 / virtualP95,
+      detail: `${late(result.frames).toFixed(0)} % of ${result.frames.length} frames late (plain list ${late(virtual.frames).toFixed(0)} %), longest task ${Math.max(0, ...result.longTasks).toFixed(0)} ms, scrolled ${result.moved.toFixed(0)} px`,
+    };
+  } finally {
+    await bench.close();
+    await site.close();
+  }
 }
 
 /** The three long lists of the issue, on the screens that show them. */

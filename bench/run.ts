@@ -12,7 +12,7 @@ import { launchBrowser } from './browser';
 import { baselineNames, buildApp, buildBaseline, repoRoot } from './builds';
 import { bundleFigures } from './bundle';
 import { eventFigures, eventScenarios } from './events';
-import { listFigures, scrollCases } from './lists';
+import { libraryFloorFigure, listFigures, scrollCases } from './lists';
 import { logicFigures } from './logic';
 import { memoryFigures } from './memory';
 import { type Figure, formatTable, meets } from './report';
@@ -145,6 +145,7 @@ if (needsTestBuild) {
         if (wanted.has('lists')) {
           log(`lists: scrolled at ${cpuSlowdown}x`);
           figures.push(...(await listFigures(browser, site, service, scrollCases(), cpuSlowdown)));
+          figures.push(await libraryFloorFigure(browser, cpuSlowdown));
         }
         if (wanted.has('memory')) {
           log('memory: a 10,000-message conversation opened and closed');
