@@ -242,7 +242,7 @@ export async function listFigures(
     // Frames are shown at the display's beat: an interval is counted in whole beats, so that
     // a timer's jitter of a fraction of a millisecond does not read as a dropped frame.
     const beat = median(plain.frames);
-    const inBeats = (frames: number[]) => frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
+    const inBeats = (frames: number[]) => inWholeBeats(frames, beat);
     const p95 = result.found && result.moved > 0 ? percentile(inBeats(result.frames), 95) : Number.NaN;
     const plainP95 = percentile(inBeats(plain.frames), 95);
     const virtualP95 = percentile(inBeats(virtual.frames), 95);
@@ -275,6 +275,11 @@ export async function listFigures(
   return figures;
 }
 
+/** Each frame interval rounded to whole display beats, at least one. */
+function inWholeBeats(frames: readonly number[], beat: number): number[] {
+  return frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
+}
+
 /**
  * For reading the app's figures: the list library the app's lists are built on, with the rows
  * of the plain virtualised list (measured, as the app's lists measure theirs), against that
@@ -291,7 +296,7 @@ export async function libraryFloorFigure(browser: Browser, cpuSlowdown: number, 
     const result = await scrollAndRecord(bench, 'down');
     const virtual = await plainVirtualList(bench, rows);
     const beat = median(virtual.frames);
-    const inBeats = (frames: number[]) => frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
+    const inBeats = (frames: number[]) => inWholeBeats(frames, beat);
     const late = (frames: number[]) => (100 * frames.filter((f) => f > beat * 1.2).length) / frames.length;
     const p95 = percentile(inBeats(result.frames), 95);
     const virtualP95 = percentile(inBeats(virtual.frames), 95);
