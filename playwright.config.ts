@@ -3,6 +3,10 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium_path';
 
 // The preview server's port; parallel runs on one machine pass their own E2E_PORT.
 const port = Number(process.env.E2E_PORT ?? 4173);
+// TEST_TZ runs the pages and the tests' own date arithmetic in another zone (with TEST_NOW,
+// another moment too; see the README).
+const timezoneId = process.env.TEST_TZ || undefined;
+if (timezoneId) process.env.TZ = timezoneId;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,6 +25,7 @@ export default defineConfig({
     hasTouch: true,
     baseURL: `http://localhost:${port}`,
     locale: 'en-US',
+    timezoneId,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 20000,
-    env: { TZ: 'UTC' },
+    setupFiles: ['src/test_support/unit_setup.ts'],
+    // TEST_TZ runs the tests in another zone, beside TEST_NOW (see the README).
+    env: { TZ: process.env.TEST_TZ ?? 'UTC' },
   },
 });

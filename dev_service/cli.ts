@@ -1,5 +1,9 @@
 import { demoPassword, demoSignIns } from './modules/core/seed';
 import { startDevService } from './server';
+import { startTestClock } from './test_clock';
+
+// TEST_NOW moves the service's clock: its seeded messages and tasks end at that moment.
+startTestClock();
 
 const port = Number(process.env.PORT ?? 8787);
 // Where `npm run dev` serves the app (APP_PORT, as in vite.config.ts).

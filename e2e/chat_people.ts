@@ -2,7 +2,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { postApi, sessionOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
-import { expect } from './fixtures';
+import { expect, followTestClock } from './fixtures';
 
 // The other people of the browser tests: a colleague acting through the service's API, as
 // another phone would, and a second phone signed in in its own browser context.
@@ -59,11 +59,21 @@ export async function secondPhone(
   email: string,
   options: { clock?: boolean } = {},
 ) {
-  const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor, userAgent } = info.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor, userAgent });
+  const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor, userAgent, locale, timezoneId } = info.project.use;
+  const context = await browser.newContext({
+    viewport,
+    isMobile,
+    hasTouch,
+    baseURL,
+    deviceScaleFactor,
+    userAgent,
+    locale,
+    timezoneId,
+  });
+  await followTestClock(context);
   await context.addInitScript((host) => localStorage.setItem('e2e-service-host', host), service.host);
   const page = await context.newPage();
-  if (options.clock) await page.clock.install();
+  if (options.clock) await page.clock.install({ time: Date.now() });
   await page.goto('/');
   await signedInAtHome(page, service, email);
   return { page, close: () => context.close() };

@@ -257,7 +257,7 @@ test.describe('do not disturb', () => {
     page,
     service,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.now() });
     await page.goto('/');
     await signedInAtHome(page, service);
     const settings = () => service.data(profileModule).settings.get(101)!;
@@ -346,7 +346,7 @@ test.describe('do not disturb across a restart and a sign-out', () => {
   });
 
   test('signing out stops the count-down: its end registers no token for anyone', async ({ page, service }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.now() });
     await page.goto('/');
     await signedInAtHome(page, service);
     const updates = () => service.requests('/update-mobile-settings').length;

@@ -401,7 +401,7 @@ test.describe('small services', () => {
   });
 
   test('4 minutes in the background restarts the app at the splash', async ({ page, service }) => {
-    await page.clock.install();
+    await page.clock.install({ time: Date.now() });
     await signedIn(page, service);
     const visits: string[] = [];
     page.on('framenavigated', (frame) => {
