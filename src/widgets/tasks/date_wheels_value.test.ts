@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateYears, listHours } from '../../constant/date_wheels';
+import type * as Wheels from '../../constant/date_wheels';
 import { DateTimeValue } from '../../models/date_time';
-import { dateFromWheels, initialValueToday, valueSelected, type WheelPositions } from './date_wheels_value';
+import type * as WheelsValue from './date_wheels_value';
+import type { WheelPositions } from './date_wheels_value';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => DateTimeValue.local(y, mo, d, h, mi);
 const text = (value: DateTimeValue) => value.toIso8601String();
 
 describe('the wheels of the date and time dialog', () => {
-  beforeEach(() => {
+  // The year wheel is built once, at its first use: each test loads it afresh under its clock.
+  let dateYears: typeof Wheels.dateYears;
+  let listHours: typeof Wheels.listHours;
+  let dateFromWheels: typeof WheelsValue.dateFromWheels;
+  let initialValueToday: typeof WheelsValue.initialValueToday;
+  let valueSelected: typeof WheelsValue.valueSelected;
+  beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 30, 10, 7, 42, 500));
+    vi.resetModules();
+    ({ dateYears, listHours } = await import('../../constant/date_wheels'));
+    ({ dateFromWheels, initialValueToday, valueSelected } = await import('./date_wheels_value'));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -30,9 +40,12 @@ describe('the wheels of the date and time dialog', () => {
     expect(dateFromWheels(positions).hour).toBe(hour);
   });
 
+  // The year wheel is turned to a year: its index is found under the test's clock.
   const turned = (changes: [string, number][]) =>
-    changes.reduce<WheelPositions>((p, [wheel, index]) => valueSelected(p, wheel, index), initialValueToday());
-  const yearIndex = (year: number) => dateYears().indexOf(year);
+    changes.reduce<WheelPositions>(
+      (p, [wheel, value]) => valueSelected(p, wheel, wheel === 'year' ? dateYears().indexOf(value) : value),
+      initialValueToday(),
+    );
 
   it.each<[string, [string, number][], string]>([
     [
@@ -40,7 +53,7 @@ describe('the wheels of the date and time dialog', () => {
       [
         ['month', 0],
         ['day', 30],
-        ['year', yearIndex(2027)],
+        ['year', 2027],
       ],
       '2027-01-31T10:07',
     ],
@@ -57,7 +70,7 @@ describe('the wheels of the date and time dialog', () => {
       [
         ['month', 1],
         ['day', 28],
-        ['year', yearIndex(2027)],
+        ['year', 2027],
       ],
       '2027-03-01T10:07',
     ],
@@ -66,7 +79,7 @@ describe('the wheels of the date and time dialog', () => {
       [
         ['month', 1],
         ['day', 29],
-        ['year', yearIndex(2027)],
+        ['year', 2027],
       ],
       '2027-03-02T10:07',
     ],
@@ -75,7 +88,7 @@ describe('the wheels of the date and time dialog', () => {
       [
         ['month', 1],
         ['day', 29],
-        ['year', yearIndex(2028)],
+        ['year', 2028],
       ],
       '2028-03-01T10:07',
     ],
