@@ -119,17 +119,24 @@ export async function openChannel(page: Page, threadId: number) {
 export const rows = (page: Page) => conversation(page).getByTestId('message-row');
 export const scroller = (page: Page) => conversation(page).locator('[data-virtuoso-scroller="true"]');
 
-/** Waits until the open list has stopped moving (its first scroll to the newest message ends). */
+/**
+ * Waits until the open list has stopped moving (its first scroll to the newest message ends):
+ * two equal readings further apart than the list library's 150 ms window for repeating a
+ * scroll while the rows it brought are measured.
+ */
 export async function listSettled(page: Page) {
   const top = () => scroller(page).evaluate((el) => el.scrollTop);
   let last = -1;
   await expect
-    .poll(async () => {
-      const now = await top();
-      const still = now === last;
-      last = now;
-      return still;
-    })
+    .poll(
+      async () => {
+        const now = await top();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
     .toBe(true);
 }
 

@@ -93,3 +93,21 @@ test.describe('the list at its newest message', () => {
     await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(1);
   });
 });
+
+test.describe('the opening scroll', () => {
+  test('a swipe up as the conversation opens is not undone by the list bringing its newest message', async ({
+    page,
+    service,
+  }) => {
+    const thread = tallChannel(service);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    // At once, while the list is still placing its opening rows.
+    await expect(rows(page).last()).toContainText('Round 19');
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1_500);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBeLessThan(50);
+    await expect(rows(page).filter({ hasText: 'Round 0:' })).toBeInViewport();
+  });
+});

@@ -227,7 +227,7 @@ function useRowPlacement(
           if (Math.abs(moved) >= 1) el.scrollTop += moved;
         } else {
           const index = rowsRef.current.findIndex((r) => r.message.id === id);
-          if (index >= 0) virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -top });
+          if (index >= 0) ownScroll(() => virtuoso.current?.scrollToIndex({ index, align: 'start', offset: -top }));
         }
         if (++frame < settleFrames) {
           requestAnimationFrame(step);
@@ -283,6 +283,41 @@ function useRowPlacement(
 
 /** Within this many pixels of the end, the list counts as at its newest message. */
 const atEndSlackPx = 2;
+const fromEndOf = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
+/** Set while we ask the list for a scroll ourselves: it passes whatever the user reads. */
+let ownCall = false;
+function ownScroll(run: () => void) {
+  ownCall = true;
+  try {
+    run();
+  } finally {
+    ownCall = false;
+  }
+}
+
+const pullsDropped = new WeakSet<HTMLElement>();
+
+/**
+ * The list library keeps correcting its opening scroll to the newest message for a while
+ * after the conversation opens; a reader who swiped up in that time would be pulled back
+ * down. While the user reads up, the library's own scrolls down (it scrolls with an options
+ * object) are dropped; ours pass.
+ */
+function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolean) {
+  if (pullsDropped.has(el)) return;
+  pullsDropped.add(el);
+  const native = el.scrollTo.bind(el);
+  el.scrollTo = ((first?: ScrollToOptions | number, y?: number) => {
+    if (typeof first === 'number') {
+      native(first, y ?? 0);
+      return;
+    }
+    const down = first?.top !== undefined && first.top > el.scrollTop;
+    if (down && !ownCall && readingUp()) return;
+    native(first);
+  }) as typeof el.scrollTo;
+}
 
 /**
  * While the user has not scrolled away from the newest message, keeps the end of the list in
@@ -308,19 +343,29 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
-    if (fromEnd <= atEndSlackPx) setFollowing(true);
+    if (fromEndOf(el) <= atEndSlackPx) setFollowing(true);
     else if (el.scrollTop < lastTop.current) setFollowing(false);
     lastTop.current = el.scrollTop;
   }, [scroller, setFollowing]);
 
+  /**
+   * Whether the user has moved away from the newest message, also by a scroll up whose event
+   * has not come yet (a resize or the library can act in the same frame).
+   */
+  const readingUp = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return !following.current;
+    if (following.current && el.scrollTop < lastTop.current - 1 && fromEndOf(el) > atEndSlackPx) setFollowing(false);
+    return !following.current;
+  }, [scroller, setFollowing]);
+
   const keepEnd = useCallback(() => {
     const el = scroller.current;
-    if (!el || !following.current) return;
+    if (!el || readingUp()) return;
     const end = el.scrollHeight - el.clientHeight;
     if (end - el.scrollTop > atEndSlackPx) el.scrollTop = end;
     lastTop.current = el.scrollTop;
-  }, [scroller]);
+  }, [scroller, readingUp]);
 
   /** Watches the scroller and its content for size changes; null lets go. */
   const watch = useCallback(
@@ -329,6 +374,7 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
       watched.current = el;
       observer.current?.disconnect();
       observer.current = null;
+      if (el !== null) dropLibraryPullsWhileReadingUp(el, readingUp);
       if (el === null || typeof ResizeObserver === 'undefined') return;
       // The list's content stands in an absolute viewport: its height is its children's.
       const observeAll = () => {
@@ -342,11 +388,13 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
       observeAll();
       observer.current = resize;
     },
-    [keepEnd],
+    [keepEnd, readingUp],
   );
 
   useEffect(() => () => observer.current?.disconnect(), []);
-  return { onScroll, watch };
+  /** Back to following the newest message, as when the user sends one. */
+  const resume = useCallback(() => setFollowing(true), [setFollowing]);
+  return { onScroll, watch, resume };
 }
 
 function MessageList({
@@ -391,12 +439,6 @@ function MessageList({
     setOpened((all) => new Map(all).set(id, { ...all.get(id), ...change }));
   }, []);
 
-  // A message the user sends shows at the bottom at once.
-  const sentAt = outgoing?.at.millisecondsSinceEpoch;
-  useEffect(() => {
-    if (sentAt !== undefined) ScrollPosUp.gotoBellow(scrollControllerListGC);
-  }, [sentAt]);
-
   useEffect(() => {
     mounted.current = true;
     // A list opens at its newest message.
@@ -416,6 +458,15 @@ function MessageList({
     placement.mark();
     follow.onScroll();
   };
+
+  // A message the user sends shows at the bottom at once, also to a user reading older ones.
+  const sentAt = outgoing?.at.millisecondsSinceEpoch;
+  const resumeFollowing = follow.resume;
+  useEffect(() => {
+    if (sentAt === undefined) return;
+    resumeFollowing();
+    ScrollPosUp.gotoBellow(scrollControllerListGC);
+  }, [sentAt, resumeFollowing]);
 
   /** The next older page; one request at a time, and none once the history has ended. */
   const callBackScroll = () => {
