@@ -202,34 +202,53 @@ test.describe('jump to a date', () => {
     await expect(shown).toBeInViewport();
   });
 
-  /** A busy channel: 1,220 messages from the day before last month's first day up to now. */
+  /**
+   * A busy channel: 1,220 messages from the day before last month's first day up to last
+   * midnight, and its newest one today, so the rows drawn at its newest message always hold
+   * the divider of today, whatever the hour.
+   */
   function seedBusyChannel(service: DevService) {
     const thread = seedThread(service, 'public_channel', 'busy', [demoUser, colleagueUser]);
     const today = new Date();
     const from = new Date(today.getFullYear(), today.getMonth() - 1, 0, 12).getTime();
+    const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
     const count = 1_220;
-    const step = (Date.now() - minute - from) / count;
-    for (let i = 0; i < count; i++)
+    const step = (midnight - minute - from) / (count - 1);
+    for (let i = 0; i < count - 1; i++)
       seedMessage(service, thread.id, colleagueUser, `Busy note ${i}`, new Date(from + i * step));
+    seedMessage(
+      service,
+      thread.id,
+      colleagueUser,
+      `Busy note ${count - 1}`,
+      new Date(Math.max(midnight, Date.now() - minute)),
+    );
     return thread;
   }
 
-  /** Signed in at the busy channel's newest message, with "Jump to" open. */
-  async function jumpInBusyChannel(page: Page, service: DevService) {
+  /**
+   * Signed in at the busy channel's newest message, with "Jump to" open; gives how many pages
+   * were asked for before the jump.
+   */
+  async function jumpInBusyChannel(page: Page, service: DevService): Promise<number> {
     const thread = seedBusyChannel(service);
     await page.goto('/');
     await signedInWithChatSocket(page, service);
     await openChannel(page, thread.id);
     await expect(rows(page).last()).toContainText('Busy note 1219');
-    await conversation(page).getByTestId('break-today').last().click();
+    const divider = conversation(page).getByTestId('break-today').last();
+    await expect(divider).toHaveText('Today');
+    await divider.click();
+    await expect(page.getByTestId('for-date-use-only')).toBeVisible();
+    return service.requests('/chat/thread/messages').length;
   }
 
   test('"Last month" in a busy channel asks for its 60 pages back to back', async ({ page, service }) => {
-    await jumpInBusyChannel(page, service);
+    const before = await jumpInBusyChannel(page, service);
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
     await expect(page.getByTestId('loading-dialog')).toBeHidden({ timeout: 15_000 });
 
-    const asked = service.requests('/chat/thread/messages').slice(1);
+    const asked = service.requests('/chat/thread/messages').slice(before);
     expect(asked.length).toBeGreaterThanOrEqual(60);
     // Each page goes as soon as the one before it was answered: no 500 ms wait between them.
     const gaps = asked.slice(1).map((r, i) => r.at - asked[i].at);
@@ -240,27 +259,32 @@ test.describe('jump to a date', () => {
     page,
     service,
   }) => {
-    await jumpInBusyChannel(page, service);
+    const before = await jumpInBusyChannel(page, service);
     const release = service.holdReply('/chat/thread/messages');
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
-    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
+    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(before + 1);
     await page.getByTestId('loading-cancel').click();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     release();
     // A jump going on would ask for page 3 as soon as page 2 is answered.
     await page.waitForTimeout(600);
-    expect(service.requests('/chat/thread/messages').map((r) => r.body.page)).toEqual([1, 2]);
+    expect(
+      service
+        .requests('/chat/thread/messages')
+        .slice(before)
+        .map((r) => r.body.page),
+    ).toEqual([2]);
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
     await expect(page.getByTestId('for-date-use-only')).toBeVisible();
   });
 
-  /** A channel of three messages sent this morning. */
+  /** A channel of three messages sent today, just after midnight (never after now). */
   async function openMorningChannel(page: Page, service: DevService) {
     const thread = seedThread(service, 'public_channel', 'morning', [demoUser, colleagueUser]);
-    const morning = new Date();
-    morning.setHours(0, 10, 0, 0);
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
     for (let i = 0; i < 3; i++)
-      seedMessage(service, thread.id, colleagueUser, `Note ${i}`, new Date(+morning + i * minute));
+      seedMessage(service, thread.id, colleagueUser, `Note ${i}`, new Date(+midnight + (i + 1) * 1_000));
     await page.goto('/');
     await signedInWithChatSocket(page, service);
     await openChannel(page, thread.id);
