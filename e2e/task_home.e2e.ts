@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { peopleModule } from '../dev_service/modules/people';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevTask } from '../dev_service/modules/tasks/model';
+import { realNowMs, shiftGlobalClock } from '../dev_service/test_clock';
 import type { DevService, Override } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
 import { secondPhone } from './chat_people';
@@ -76,6 +77,15 @@ test.describe('the task home', () => {
       due: getComputedStyle(row.querySelector('[data-testid="task-card-due"]')!).color,
     }));
     expect(colours).toEqual({ icon: 'rgb(255, 55, 75)', due: 'rgb(255, 55, 75)' });
+  });
+
+  test('read in January, a task overdue since December names its year', async ({ page, service }) => {
+    const year = new Date().getFullYear();
+    const task = openTasksOf(service)[0];
+    task.dueMs = new Date(year, 11, 4, 10, 0).getTime();
+    await calendarFrom(page, new Date(year + 1, 0, 5, 9, 0));
+    await openTasks(page, service);
+    await expect(rowOf(page, task.id).getByTestId('task-card-due')).toHaveText(`Overdue 4th Dec ${year}, 10:00 AM`);
   });
 
   test('a search by a patient\'s name finds a task due next week; clearing it brings "TODAY" back', async ({
@@ -308,20 +318,7 @@ test.describe('the task home', () => {
  * machine, before the scroll had moved on.
  */
 async function calendarFrom(page: Page, at: Date) {
-  await page.addInitScript((target) => {
-    const RealDate = Date;
-    const offset = target - RealDate.now();
-    class ShiftedDate extends RealDate {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(RealDate.now() + offset);
-        else super(...(args as [string]));
-      }
-      static override now() {
-        return RealDate.now() + offset;
-      }
-    }
-    globalThis.Date = ShiftedDate as DateConstructor;
-  }, at.getTime());
+  await page.addInitScript(shiftGlobalClock, at.getTime() - realNowMs());
 }
 
 test.describe('the date and time wheels', () => {

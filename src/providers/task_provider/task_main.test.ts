@@ -362,7 +362,7 @@ describe('the created-by-me order', () => {
   const task = (id: number, due: string, label: string) =>
     ListElement.fromJson({ id, company_timestamp_due_date: due, due_label: label });
 
-  it('groups by due month whatever the year, then due label descending, then month and hour', () => {
+  it('groups by due year and month, then due label descending, then month and hour', () => {
     const ordered = groupByDueMonth([
       task(1, '2025-12-01T09:00:00', 'a'),
       task(2, '2026-01-09T09:00:00', 'a'),
@@ -372,7 +372,17 @@ describe('the created-by-me order', () => {
       task(6, '2025-03-03T14:00:00', 'x'),
       ListElement.fromJson({ id: 7 }),
     ]);
-    expect(ordered.map((t) => t.id)).toEqual([3, 2, 5, 6, 4, 1, 7]);
+    expect(ordered.map((t) => t.id)).toEqual([3, 5, 6, 4, 1, 2, 7]);
+  });
+
+  it("keeps a year's end in order: December before the January after it, and two Januaries apart", () => {
+    const ordered = groupByDueMonth([
+      task(1, '2027-01-04T09:00:00', 'z'),
+      task(2, '2026-12-30T09:00:00', 'a'),
+      task(3, '2026-01-15T09:00:00', 'a'),
+      task(4, '2026-12-02T09:00:00', 'b'),
+    ]);
+    expect(ordered.map((t) => t.id)).toEqual([3, 4, 2, 1]);
   });
 });
 

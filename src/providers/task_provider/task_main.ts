@@ -89,16 +89,18 @@ const monthHour = (task: ListElement) => {
 };
 
 /**
- * Created-by-me order: groups by the month of the due time ("01" to "12", whatever the year),
- * in month order; inside a group by due label, descending, then by "Mhh", ascending. Tasks
- * without a due time come last, in reply order.
+ * Created-by-me order: groups by the year and month of the due time, oldest first (a month
+ * of two years is two groups, and December comes before the January after it); inside a
+ * group by due label, descending, then by "Mhh", ascending. Tasks without a due time come
+ * last, in reply order.
  */
 export function groupByDueMonth(tasks: readonly ListElement[]): ListElement[] {
   const groups = new Map<string, ListElement[]>();
   const undated: ListElement[] = [];
   for (const task of tasks) {
     const due = task.companyTimestampDueDate;
-    const key = due ? NumberoFMonth.returnNumbrofMonth(listMonths[due.month - 1]) : null;
+    const month = due ? NumberoFMonth.returnNumbrofMonth(listMonths[due.month - 1]) : null;
+    const key = due && month !== null ? `${String(due.year).padStart(4, '0')}-${month}` : null;
     if (key === null) {
       undated.push(task);
       continue;

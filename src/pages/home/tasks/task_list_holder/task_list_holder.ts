@@ -215,11 +215,16 @@ export class TaskListHolder {
     return list.sort(byLatestDue);
   }
 
-  /** "3rd Mar, 02:07 PM": the due text of a task card, in the zone the time is held in. */
-  static formatDateWithOrdinal(value: DateTimeValue): string {
+  /**
+   * "3rd Mar, 02:07 PM": the due text of a task card, in the zone the time is held in. Outside
+   * the current year it names the year ("4th Dec 2026, 10:00 AM"): read in January, a bare
+   * "4th Dec" would be the coming December.
+   */
+  static formatDateWithOrdinal(value: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): string {
     const hour12 = value.hour % 12 === 0 ? 12 : value.hour % 12;
     const marker = value.hour < 12 ? 'AM' : 'PM';
-    return `${value.day}${ordinalSuffix(value.day)} ${listMonths[value.month - 1]}, ${two(hour12)}:${two(value.minute)} ${marker}`;
+    const year = value.year === now.year ? '' : ` ${value.year}`;
+    return `${value.day}${ordinalSuffix(value.day)} ${listMonths[value.month - 1]}${year}, ${two(hour12)}:${two(value.minute)} ${marker}`;
   }
 
   static isOverdue(value: DateTimeValue): boolean {

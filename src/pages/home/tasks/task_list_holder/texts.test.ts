@@ -24,20 +24,24 @@ describe('card and page texts', () => {
     [23, 'rd'],
     [31, 'st'],
   ])('day %i takes the suffix %s', (day, suffix) => {
-    expect(TaskListHolder.formatDateWithOrdinal(DateTimeValue.local(2025, 1, day, 9, 5))).toBe(
+    expect(TaskListHolder.formatDateWithOrdinal(DateTimeValue.local(2025, 1, day, 9, 5), in2025)).toBe(
       `${day}${suffix} Jan, 09:05 AM`,
     );
   });
 
+  const in2025 = DateTimeValue.local(2025, 6, 1, 12, 0);
   it.each([
-    ['2025-03-03T14:07:00', '3rd Mar, 02:07 PM'],
-    ['2025-05-12T09:05:00', '12th May, 09:05 AM'],
-    ['2025-05-12T00:30:00', '12th May, 12:30 AM'],
-    ['2025-05-12T12:00:00', '12th May, 12:00 PM'],
+    ['2025-03-03T14:07:00', in2025, '3rd Mar, 02:07 PM'],
+    ['2025-05-12T09:05:00', in2025, '12th May, 09:05 AM'],
+    ['2025-05-12T00:30:00', in2025, '12th May, 12:30 AM'],
+    ['2025-05-12T12:00:00', in2025, '12th May, 12:00 PM'],
     // A UTC time reads in UTC, as held.
-    ['2025-12-31T23:59:00Z', '31st Dec, 11:59 PM'],
-  ])('formats %s as %s', (text, expected) => {
-    expect(TaskListHolder.formatDateWithOrdinal(DateTimeValue.parse(text))).toBe(expected);
+    ['2025-12-31T23:59:00Z', in2025, '31st Dec, 11:59 PM'],
+    // Outside the current year, the year is named: in January, December is last year's.
+    ['2026-12-04T10:00:00', DateTimeValue.local(2027, 1, 5, 9, 0), '4th Dec 2026, 10:00 AM'],
+    ['2028-01-02T08:30:00', DateTimeValue.local(2027, 12, 31, 23, 58), '2nd Jan 2028, 08:30 AM'],
+  ])('formats %s as %s', (text, now, expected) => {
+    expect(TaskListHolder.formatDateWithOrdinal(DateTimeValue.parse(text), now)).toBe(expected);
   });
 
   const details = (d: Record<string, unknown> | undefined) =>
