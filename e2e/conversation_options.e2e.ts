@@ -200,8 +200,11 @@ test.describe('the conversation options', () => {
     add = page.getByTestId('add-members');
     await add.getByTestId('item-card').filter({ hasText: 'Ben Biller' }).click();
     await add.getByRole('button', { name: 'Add' }).click();
-    await expect(page).toHaveURL(/\/open-dm-message\/\d+\/haveId$/);
-    expect(page.url()).not.toMatch(new RegExp(`/open-dm-message/${seedThreadIds.group}/`));
+    // The group's own page stands until the new one replaces it.
+    await expect(page).toHaveURL((url) => {
+      const id = /\/open-dm-message\/(\d+)\/haveId$/.exec(url.pathname)?.[1];
+      return id !== undefined && id !== String(seedThreadIds.group);
+    });
     const body = lastBody(service, '/chat/thread/create');
     expect(body.members.map((m: any) => Number(m.id)).sort()).toEqual([
       userIds.dana,

@@ -65,3 +65,24 @@ export async function turnWheel(page: Page, wheel: string, steps: number) {
   await target.click();
   await expect(target).toHaveClass(/option-active/);
 }
+
+/** Turns a wheel to the item that reads `text`, in the copy of the items it stands in. */
+export async function turnWheelTo(page: Page, wheel: string, text: string) {
+  const column = page.getByTestId(`wheel-${wheel}`);
+  const value = await column.locator('ion-picker-column-option.option-active').getAttribute('data-value');
+  const copy = value!.split(':')[0];
+  const target = column
+    .locator(`ion-picker-column-option[data-value^="${copy}:"]`)
+    .filter({ hasText: new RegExp(`^${text}$`) });
+  await target.click();
+  await expect(target).toHaveClass(/option-active/);
+}
+
+const wheelMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Turns the month, day and year wheels to the local date of `at`, across a month's or year's end too. */
+export async function turnWheelsToDate(page: Page, at: Date) {
+  await turnWheelTo(page, 'year', String(at.getFullYear()));
+  await turnWheelTo(page, 'month', wheelMonths[at.getMonth()]);
+  await turnWheelTo(page, 'day', String(at.getDate()));
+}

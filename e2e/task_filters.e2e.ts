@@ -6,7 +6,7 @@ import { postApi, sessionOverHttp } from '../dev_service/test_client';
 import type { DevService } from '../dev_service/types';
 import { onApp, signedInAtHome } from './app_session';
 import { expect, test } from './fixtures';
-import { turnWheel as turn } from './gestures';
+import { turnWheelsToDate } from './gestures';
 
 const tasksPane = (page: Page) => page.getByTestId('home-pane-1');
 const rows = (page: Page) => tasksPane(page).locator('[data-testid^="task-row-"]');
@@ -102,12 +102,13 @@ test.describe('the task filters', () => {
     expect(lastListBody(service)).not.toHaveProperty('task_user_id');
 
     // A window from yesterday at this time to tomorrow at this time.
+    const dayMs = 86_400_000;
     await filterBy(page, 'Start date and time');
     await expect(page.getByTestId('date-title')).toHaveText('Start date and time');
-    await turn(page, 'day', -1);
+    await turnWheelsToDate(page, new Date(Date.now() - dayMs));
     await page.getByTestId('date-time-dmy').getByText('Done', { exact: true }).click();
     await filterBy(page, 'End date and time');
-    await turn(page, 'day', 1);
+    await turnWheelsToDate(page, new Date(Date.now() + dayMs));
     await page.getByTestId('date-time-dmy').getByText('Done', { exact: true }).click();
     await expect(chip(page, 'Start date and time')).toContainText(/^.*[A-Z][a-z]{2} \d\d,\d{4} \d{1,2}:\d\d [AP]M/);
     await expect(chip(page, 'End date and time')).toBeVisible();
@@ -115,7 +116,6 @@ test.describe('the task filters', () => {
     // What the service answers to the body the app sent, narrowed by flow and window.
     const session = await sessionOverHttp(service);
     const { data } = await postApi(service, '/tasks/list', { ...lastListBody(service), ...session });
-    const dayMs = 86_400_000;
     const expected = (data.list as any[])
       .filter((t) => t.campaign_id === recallFlowId)
       .filter((t) => Math.abs(Date.parse(t.company_timestamp_due_date) - Date.now()) < dayMs - 120_000)
