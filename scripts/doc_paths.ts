@@ -59,11 +59,11 @@ function git(root: string, args: string[], input?: string): string {
   return run.stdout;
 }
 
-/** The Markdown files of the checkout at `root` that git tracks or would track. */
+/** The Markdown files of the checkout at `root` that git tracks or would track, as they stand now. */
 export function markdownFiles(root: string): string[] {
   return git(root, ['ls-files', '--cached', '--others', '--exclude-standard', '--', '*.md'])
     .split('\n')
-    .filter((line) => line !== '');
+    .filter((line) => line !== '' && existsSync(join(root, line)));
 }
 
 /** Where a path may be: the file or folder, and how git names it (null outside the checkout). */
