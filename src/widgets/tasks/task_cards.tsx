@@ -14,6 +14,8 @@ export interface TaskCardsProps {
   /** Empty when the task has no due time. */
   dueText: string;
   createdBy: string;
+  /** The words before `createdBy`: "Created by" unless told. */
+  ownerLabel?: string;
   priorityInt?: number | null;
   onTap: () => void;
   onAction: (action: string) => void;
@@ -161,6 +163,7 @@ export function TaskCards({
   patientOrContactId,
   dueText,
   createdBy,
+  ownerLabel = 'Created by',
   priorityInt,
   onTap,
   onAction,
@@ -224,7 +227,7 @@ export function TaskCards({
           )}
           {createdBy !== '' && (
             <div data-testid="task-card-created-by" className="task-row-created-by">
-              <TextPoppins text="Created by" size={12} color={KitColors.greyBlue} />
+              <TextPoppins text={ownerLabel} size={12} color={KitColors.greyBlue} />
               <TextPoppins text={createdBy} size={12} color={KitColors.blue} />
             </div>
           )}
