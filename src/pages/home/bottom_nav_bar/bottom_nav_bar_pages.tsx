@@ -6,6 +6,7 @@ import { SharedPrefs } from '../../../constant/shared_prefs';
 import type { ListElement } from '../../../models/tasks/list_element';
 import { useIdleRestart } from '../../../others/use_idle_restart';
 import { pushService } from '../../../platform/push';
+import { takeKeptPages } from '../../../providers/authentication/kept_drafts';
 import { buzzToneProvider } from '../../../providers/buzz_tone/buzz_tone';
 import { streamChatVersionChange } from '../../../providers/chat_listener/stream_chat_version_change';
 import { chatCoreFunctionProvider } from '../../../providers/chat_provider/chat_core_function';
@@ -13,6 +14,7 @@ import { chatSettingGetterProvider } from '../../../providers/chat_settings/chat
 import { streamComms } from '../../../providers/comms_listener/stream_comms';
 import { InternetLookup } from '../../../providers/connection/internet_lookup';
 import { ownTasksProvider, taskMainProvider } from '../../../providers/task_provider/task_main';
+import { reopenPages } from '../../../routes/reopen_pages';
 import {
   BottomBarWithIndicator,
   type BottomIndicatorNewItem,
@@ -174,7 +176,8 @@ function useReplayAfterFirstFrame() {
     const frame = requestAnimationFrame(() => {
       if (replayed.current) return;
       replayed.current = true;
-      replayPendingTap();
+      // After a restart the pages the user had open come back; otherwise a pending tap is replayed.
+      if (!reopenPages(takeKeptPages())) replayPendingTap();
     });
     return () => cancelAnimationFrame(frame);
   }, []);
