@@ -46,7 +46,7 @@ describe('drafts kept through a restart', () => {
     if (comesBack) {
       expect(draft?.script).toBe('Book the scan');
       expect(draft?.openedAt).toBeInstanceOf(second.DateTimeValue);
-      expect((draft?.openedAt as typeof openedAt).isAtSameMomentAs(openedAt)).toBe(true);
+      expect((draft!.openedAt as typeof openedAt).isAtSameMomentAs(openedAt)).toBe(true);
     } else {
       expect(draft).toBeUndefined();
     }
