@@ -101,11 +101,13 @@ test.describe('the task home', () => {
     await pane.getByTestId('task-search-field').fill(person.firstname.toUpperCase());
     await expect(rowOf(page, later.id)).toBeVisible();
     await expect(pane.getByTestId('task-group-label')).toHaveCount(0);
-    // Hiding the field keeps the search in effect; clearing it restores the today list.
+    // Hidden, the search no longer narrows the list under "Filter by"; shown again, it does.
     await pane.getByTestId('task-search').click();
-    await expect(rowOf(page, later.id)).toBeVisible();
+    await expect(pane.getByTestId('task-group-title')).toHaveText('TODAY');
+    await expect(rowOf(page, later.id)).toHaveCount(0);
     await pane.getByTestId('task-search').click();
     await expect(pane.getByTestId('task-search-field')).toHaveValue(person.firstname.toUpperCase());
+    await expect(rowOf(page, later.id)).toBeVisible();
     await pane.getByTestId('task-search-clear').click();
     await expect(pane.getByTestId('task-group-title')).toHaveText('TODAY');
     await expect(rowOf(page, later.id)).toHaveCount(0);
