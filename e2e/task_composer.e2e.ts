@@ -3,7 +3,7 @@ import { lookupsModule } from '../dev_service/modules/lookups';
 import { peopleModule } from '../dev_service/modules/people';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevService } from '../dev_service/types';
-import { signedInAtHome } from './app_session';
+import { onApp, signedInAtHome } from './app_session';
 import { expect, test } from './fixtures';
 
 // The task composer as a person uses it: the channels a task's person allows, sending a note,
@@ -161,10 +161,11 @@ test.describe('sending', () => {
     service,
   }) => {
     await openEmailMore(page, service);
+    const person = personOf(service, '1004');
     await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
     await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
     await expect(composer(page).getByTestId('subject-field')).toHaveValue('Your results are ready');
-    await expect(compose(page)).toHaveValue(/^Dear \{FIRSTNAME\} \{LASTNAME\},/);
+    await expect(compose(page)).toHaveValue(`Dear ${person.firstname} ${person.lastname},\nYour results are ready.`);
 
     // The cursor after "Dear ", then a variable, then words of our own.
     await compose(page).click();
@@ -173,7 +174,7 @@ test.describe('sending', () => {
     await composer(page).getByRole('button', { name: 'More' }).click();
     await page.getByTestId('email-more-options').getByText('Insert Dynamic Variables').click();
     await page.locator('[data-route="dynamic-variables"]').getByText('{PATIENT_ID}').click();
-    await expect(compose(page)).toHaveValue(/^Dear \{PATIENT_ID\}\{FIRSTNAME\}/);
+    await expect(compose(page)).toHaveValue(new RegExp(`^Dear \\{PATIENT_ID\\}${person.firstname} `));
     await compose(page).press('Control+End');
     await compose(page).type(' Grüße 👋');
 
@@ -216,9 +217,11 @@ test.describe('sending', () => {
       ],
       bcc: [{ email: 'audit@clinic.test' }],
     });
+    // The variable goes filled, the template's lines as they were.
     const text = decode(request.body.message);
-    expect(text).toMatch(/^Dear \{PATIENT_ID\}\{FIRSTNAME\} \{LASTNAME\},/);
-    expect(text.endsWith(' Grüße 👋')).toBe(true);
+    expect(text).toBe(
+      `Dear ${person.entryId}${person.firstname} ${person.lastname},\nYour results are ready. Grüße 👋`,
+    );
     await expect(compose(page)).toHaveValue('');
   });
 
@@ -291,6 +294,40 @@ test.describe('sending', () => {
     await expect(cards(page).last()).toContainText('Script is ready');
     expect(service.requests('/task/send-message')).toHaveLength(2);
     await expect(compose(page)).toHaveValue('');
+  });
+});
+
+test.describe('templates read as written', () => {
+  test("an e-mail template keeps its paragraphs in the composer, in what is sent and in the log, filled with the task's person", async ({
+    page,
+    service,
+  }) => {
+    await openEmailMore(page, service);
+    const person = personOf(service, '1004');
+    const name = `${person.firstname} ${person.lastname}`;
+    await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
+    await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
+    await expect(compose(page)).toHaveValue(`Dear ${name},\nYour results are ready.`);
+    await send(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    const sent = decode(service.requests('/task/send-message')[0].body.message);
+    expect(sent).toBe(`<p>Dear ${name},</p><p>Your results are ready.</p>`);
+    // Read as shown: two lines, not one.
+    await expect
+      .poll(() => cards(page).last().getByTestId('log-email-body').innerText())
+      .toBe(`Dear ${name},\nYour results are ready.`);
+  });
+
+  test('a task without a person shows the placeholders before anything goes', async ({ page, service }) => {
+    const task = taskOf(service, 307);
+    task.entityId = null;
+    task.entityType = null;
+    task.logs.length = 0;
+    await start(page, service);
+    await openTask(page, 307);
+    // The template look-up loads with the page; the pick is the picker's tap.
+    await expect.poll(() => onApp(page, (app) => app.composer.pickTemplate('sms', 41))).toBe(true);
+    await expect(compose(page)).toHaveValue('Hi {FIRSTNAME}, a reminder of your appointment on {NEXT_START}.');
   });
 });
 
