@@ -386,8 +386,20 @@ test('"Find a Person" keeps the rows of a search past its first seconds; a typed
   // "Add type email" stays grey: somebody matched.
   await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgba(100, 125, 150, 0.3)');
 
+  // While the new search is on its way, Colin's row is the last search's: it takes no tap, and
+  // "Add type email" says what it waits for.
+  const release = service.holdReply('/find-person-by-keyword');
   await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
+  await expect(picker.getByTestId('cc-bcc-searching')).toHaveText('Searching for "audit@clinic.test"…');
+  await colin.click({ force: true });
+  await expect(colin.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'false');
+  await picker.getByTestId('add-type-email').click();
+  await expect(page.getByTestId('message-bar-text').last()).toHaveText(
+    'Still searching for "audit@clinic.test": the address can be added once no one is found.',
+  );
+  release();
   await expect(colin).toHaveCount(0);
+  await expect(picker.getByTestId('cc-bcc-searching')).toHaveCount(0);
   await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
   await picker.getByTestId('add-type-email').click();
   const added = picker.getByTestId('item-card').filter({ hasText: 'audit@clinic.test' });

@@ -256,7 +256,7 @@ test.describe('the task home', () => {
     );
   });
 
-  test('a short drag springs back; a tap on an open row, opening another row and a scroll close it', async ({
+  test('a short slow drag springs back, a quick flick opens; a tap on an open row, opening another row or task and a scroll close it', async ({
     page,
     service,
   }) => {
@@ -266,8 +266,18 @@ test.describe('the task home', () => {
     const snooze = rowOf(page, task.id).getByTestId('task-action-Snooze');
     const nextSnooze = rowOf(page, next.id).getByTestId('task-action-Snooze');
 
-    await swipeRight(page, card, 40);
+    await swipeRight(page, card, 60, false, 250);
     await expect(snooze).toHaveCount(0);
+    // The same short way, fast: the speed opens it.
+    await swipeRight(page, card, 60, false, 8);
+    await expect(snooze).toBeInViewport();
+    // Another task opened: the open row closes behind it.
+    await rowOf(page, next.id).getByTestId('task-card').click();
+    await expect(page.locator('[data-route="task-message-page"]')).toBeVisible();
+    await expect(snooze).toHaveCount(0);
+    await page.locator('[data-route="task-message-page"]').getByTestId('search-bar-back').click();
+    await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
+
     // A tap on an open row closes it instead of opening the task.
     await swipeRight(page, card, 240);
     await expect(snooze).toBeInViewport();
