@@ -187,7 +187,8 @@ test.describe('sending', () => {
     await composer(page).getByRole('button', { name: 'More' }).click();
     await page.getByTestId('email-more-options').getByText('Add BCC', { exact: true }).click();
     await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
-    await expect(picker.getByTestId('add-type-email')).toBeEnabled();
+    // Once the search found no one, the typed address can be added.
+    await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
     await picker.getByTestId('add-type-email').click();
     await picker.getByTestId('search-bar-back').click();
     await composer(page).getByRole('button', { name: 'More' }).click();
