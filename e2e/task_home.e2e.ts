@@ -271,6 +271,7 @@ test.describe('the task home', () => {
     // The same short way, fast: the speed opens it.
     await swipeRight(page, card, 60, false, 8);
     await expect(snooze).toBeInViewport();
+    await expect(card).not.toHaveClass(/settling|dragging/);
     // Another task opened: the open row closes behind it.
     await rowOf(page, next.id).getByTestId('task-card').click();
     await expect(page.locator('[data-route="task-message-page"]')).toBeVisible();
@@ -279,8 +280,9 @@ test.describe('the task home', () => {
     await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
 
     // A tap on an open row closes it instead of opening the task.
-    await swipeRight(page, card, 240);
+    await swipeRight(page, card, 240, true);
     await expect(snooze).toBeInViewport();
+    await expect(card).not.toHaveClass(/settling|dragging/);
     await card.click({ position: { x: 300, y: 20 } });
     await expect(snooze).toHaveCount(0);
     await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
