@@ -65,7 +65,9 @@ test.describe('the sign-in form drawn before the app is up', () => {
       await page.getByTestId('boot-password').fill('demo');
       if (start.submit === 'tap') await page.getByTestId('boot-sign-in-button').click();
       else await page.getByTestId('boot-password').press('Enter');
-      // Held: nothing is sent before the app is there.
+      // Held: nothing is sent before the app is there; the button shows the tap was taken.
+      await expect(page.getByTestId('boot-sign-in-button')).toHaveAttribute('aria-busy', 'true');
+      await expect(page.getByTestId('boot-sign-in-button')).toHaveText('Signing in…');
       expect(service.requests('/login')).toHaveLength(0);
       release();
       await expect(route(page, '/dashboard-home')).toBeVisible();
@@ -104,6 +106,28 @@ test.describe('the sign-in form drawn before the app is up', () => {
     expect(
       await page.getByTestId('password').evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
     ).toEqual([2, 2]);
+    expect(service.requests('/login')).toHaveLength(0);
+  });
+
+  test("the eye is named as the app's; when the app's code cannot arrive the form says so and offers Reload", async ({
+    page,
+    service,
+  }) => {
+    await page.route(/\.m?js(\?|$)/, (route) =>
+      route.request().resourceType() === 'script' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/sign-in', { waitUntil: 'commit' });
+    const eye = page.getByTestId('boot-password-toggle');
+    await expect(eye).toHaveAccessibleName('Show password');
+    await eye.click();
+    await expect(eye).toHaveAccessibleName('Hide password');
+    await expect(page.getByTestId('boot-sign-in-status')).toHaveText(
+      'The app could not be loaded. Check the connection, then tap Reload.',
+    );
+    await expect(page.getByTestId('boot-sign-in-button')).toHaveText('Reload');
+    const reloaded = page.waitForEvent('framenavigated');
+    await page.getByTestId('boot-sign-in-button').click();
+    await reloaded;
     expect(service.requests('/login')).toHaveLength(0);
   });
 

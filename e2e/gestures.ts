@@ -25,9 +25,15 @@ export async function pullDown(page: Page, target: Locator, distance = 300): Pro
 /**
  * A finger swiping to the right across the element, in small steps, once it stands still.
  * With `rest` the finger stops before it lifts, so the browser starts no fling (whose end
- * would swallow the next tap).
+ * would swallow the next tap). `stepMs` between the steps sets its speed.
  */
-export async function swipeRight(page: Page, target: Locator, distance = 200, rest = false): Promise<void> {
+export async function swipeRight(
+  page: Page,
+  target: Locator,
+  distance = 200,
+  rest = false,
+  stepMs = 16,
+): Promise<void> {
   // A page that is still sliding in takes no swipe, as under a finger.
   let last: number | undefined;
   for (let i = 0; i < 40; i++) {
@@ -49,7 +55,7 @@ export async function swipeRight(page: Page, target: Locator, distance = 200, re
   await touch('touchStart', 0);
   for (let dx = 20; dx <= distance; dx += 20) {
     await touch('touchMove', dx);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(stepMs);
   }
   if (rest) await page.waitForTimeout(300);
   await touch('touchEnd', distance);

@@ -77,9 +77,13 @@ test.describe('the home shell', () => {
     await expect(pane(page, 0)).toBeHidden();
   });
 
-  test('the task badge counts the tasks up to 99, then shows "99+"', async ({ page, service }) => {
+  test('the task badge counts the due tasks up to 99, then shows "99+"', async ({ page, service }) => {
     const data = service.data(tasksModule);
-    const mine = () => data.tasks.filter((t) => t.status === 0 && t.assignees.includes(101));
+    const endOfToday = new Date();
+    endOfToday.setHours(23, 59, 59, 999);
+    // The badge counts my open tasks due today or before, as the TODAY list shows them.
+    const mine = () =>
+      data.tasks.filter((t) => t.status === 0 && t.assignees.includes(101) && t.dueMs <= endOfToday.getTime());
     const template = mine()[0];
     while (mine().length < 99) data.tasks.push({ ...template, id: data.nextTaskId++, logs: [] });
     await page.goto('/');

@@ -586,7 +586,9 @@ test.describe('a form left with unsaved input', () => {
 
       await form.open(page);
       await expect(field()).toHaveValue(first);
-      // Nothing typed: it leaves without asking.
+      // Typed and taken out again, nothing differs from the start: it leaves without asking.
+      await field().fill('Call');
+      await field().fill(first);
       await route(page, form.route).getByTestId('search-bar-back').click();
       await expect(route(page, form.route)).toBeHidden();
       await expect(leaveDialog(page)).toHaveCount(0);

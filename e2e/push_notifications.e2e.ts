@@ -50,6 +50,7 @@ test.describe('push messages in the foreground', () => {
     service,
   }) => {
     await page.goto('/');
+    await signedInAtHome(page, service);
     await deviceOf(service);
     const reply = await fetch(`${service.url}/__control/push/send`, {
       method: 'POST',
@@ -77,6 +78,7 @@ test.describe('push messages in the foreground', () => {
 
   test('a push without data shows nothing and the next one still shows', async ({ page, service }) => {
     await page.goto('/');
+    await signedInAtHome(page, service);
     await deviceOf(service);
     sendPush(service, { userId: 101 }, pushMessageJson({}, { title: 'Only the system part' }));
     sendPush(service, { userId: 101 }, pushMessageJson({ title: 'After' }, null));
@@ -121,18 +123,36 @@ test.describe('tapping a notification', () => {
     await expect.poll(() => location(page)).toBe('/dashboard-home/open-dm-message/77/haveId');
   });
 
-  test('while the sign-in page is on top, a tap is only stored', async ({ page, service }) => {
+  test('while the sign-in page is on top, a tap is only stored; with no session a push is not shown at all', async ({
+    page,
+    service,
+  }) => {
     await page.goto('/');
+    await signedInAtHome(page, service);
     await deviceOf(service);
     await onApp(page, (app) => app.parentKey.go('/sign-in'));
     await page.locator('[data-route="/sign-in"]').waitFor();
 
     await pushAndTap(page, service, '12', 'channel');
-    // Kept for no one: the next sign-in drops it.
     await expect
-      .poll(() => pendingTap(page))
-      .toBe('{"payload":{"thread_id":"12","thread_type":"channel"},"user_id":null}');
+      .poll(async () => JSON.parse((await pendingTap(page)) ?? '{}'))
+      .toMatchObject({ payload: { thread_id: '12', thread_type: 'channel' }, user_id: '101' });
     expect(await location(page)).toBe('/sign-in');
+
+    // Signed out, a push is for no one here: the next one, once signed in again, is.
+    const token = await onApp(page, (app) => app.SharedPrefs.read('id'));
+    await onApp(page, (app) => app.SharedPrefs.remove('id'));
+    const push = (threadId: string) =>
+      sendPush(
+        service,
+        { userId: 101 },
+        pushMessageJson({ title: `For ${threadId}`, body: 'Lab results', thread_id: threadId }, null),
+      );
+    push('13');
+    await page.evaluate((t) => (window as any).__app.SharedPrefs.write('id', t), token);
+    push('14');
+    await expect.poll(async () => (await tray(page)).map((n) => n.title)).toContain('For 14');
+    expect((await tray(page)).map((n) => n.title)).not.toContain('For 13');
   });
 
   test('an app started from a tap stores it under "for-click-notifications" before its first screen', async ({

@@ -290,7 +290,10 @@ test.describe('sign-in', () => {
     await expect(route(page, '/sign-in')).toBeVisible();
   });
 
-  test('Enter pressed again while a sign-in waits sends it once', async ({ page, service }) => {
+  test('Enter pressed again while a sign-in waits sends it once, and says it is on its way', async ({
+    page,
+    service,
+  }) => {
     await presetPrefs(page, onboarded);
     const release = service.holdReply('/login', { status: 200, json: { success: false, message: 'Nope' } });
     await page.goto('/');
@@ -299,6 +302,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('password').press('Enter');
     await expect.poll(() => service.requests('/login').length).toBe(1);
     await page.getByTestId('password').press('Enter');
+    await expect(page.getByTestId('message-bar-title').last()).toHaveText('Signing in');
     release();
     await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-message')).toHaveText('Nope');
     await page.waitForTimeout(1_500);

@@ -3,7 +3,7 @@ import { lookupsModule } from '../dev_service/modules/lookups';
 import { peopleModule } from '../dev_service/modules/people';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevService } from '../dev_service/types';
-import { signedInAtHome } from './app_session';
+import { onApp, signedInAtHome } from './app_session';
 import { expect, test } from './fixtures';
 
 // The task composer as a person uses it: the channels a task's person allows, sending a note,
@@ -161,10 +161,11 @@ test.describe('sending', () => {
     service,
   }) => {
     await openEmailMore(page, service);
+    const person = personOf(service, '1004');
     await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
     await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
     await expect(composer(page).getByTestId('subject-field')).toHaveValue('Your results are ready');
-    await expect(compose(page)).toHaveValue(/^Dear \{FIRSTNAME\} \{LASTNAME\},/);
+    await expect(compose(page)).toHaveValue(`Dear ${person.firstname} ${person.lastname},\nYour results are ready.`);
 
     // The cursor after "Dear ", then a variable, then words of our own.
     await compose(page).click();
@@ -173,7 +174,7 @@ test.describe('sending', () => {
     await composer(page).getByRole('button', { name: 'More' }).click();
     await page.getByTestId('email-more-options').getByText('Insert Dynamic Variables').click();
     await page.locator('[data-route="dynamic-variables"]').getByText('{PATIENT_ID}').click();
-    await expect(compose(page)).toHaveValue(/^Dear \{PATIENT_ID\}\{FIRSTNAME\}/);
+    await expect(compose(page)).toHaveValue(new RegExp(`^Dear \\{PATIENT_ID\\}${person.firstname} `));
     await compose(page).press('Control+End');
     await compose(page).type(' Grüße 👋');
 
@@ -186,7 +187,8 @@ test.describe('sending', () => {
     await composer(page).getByRole('button', { name: 'More' }).click();
     await page.getByTestId('email-more-options').getByText('Add BCC', { exact: true }).click();
     await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
-    await expect(picker.getByTestId('add-type-email')).toBeEnabled();
+    // Once the search found no one, the typed address can be added.
+    await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
     await picker.getByTestId('add-type-email').click();
     await picker.getByTestId('search-bar-back').click();
     await composer(page).getByRole('button', { name: 'More' }).click();
@@ -216,9 +218,11 @@ test.describe('sending', () => {
       ],
       bcc: [{ email: 'audit@clinic.test' }],
     });
+    // The variable goes filled, the template's lines as they were.
     const text = decode(request.body.message);
-    expect(text).toMatch(/^Dear \{PATIENT_ID\}\{FIRSTNAME\} \{LASTNAME\},/);
-    expect(text.endsWith(' Grüße 👋')).toBe(true);
+    expect(text).toBe(
+      `Dear ${person.entryId}${person.firstname} ${person.lastname},\nYour results are ready. Grüße 👋`,
+    );
     await expect(compose(page)).toHaveValue('');
   });
 
@@ -294,6 +298,40 @@ test.describe('sending', () => {
   });
 });
 
+test.describe('templates read as written', () => {
+  test("an e-mail template keeps its paragraphs in the composer, in what is sent and in the log, filled with the task's person", async ({
+    page,
+    service,
+  }) => {
+    await openEmailMore(page, service);
+    const person = personOf(service, '1004');
+    const name = `${person.firstname} ${person.lastname}`;
+    await page.getByTestId('email-more-options').getByText('Email template', { exact: true }).click();
+    await page.locator('[data-route="fax-template-page"]').getByText('Results ready').click();
+    await expect(compose(page)).toHaveValue(`Dear ${name},\nYour results are ready.`);
+    await send(page).click();
+    await expect(cards(page)).toHaveCount(2);
+    const sent = decode(service.requests('/task/send-message')[0].body.message);
+    expect(sent).toBe(`<p>Dear ${name},</p><p>Your results are ready.</p>`);
+    // Read as shown: two lines, not one.
+    await expect
+      .poll(() => cards(page).last().getByTestId('log-email-body').innerText())
+      .toBe(`Dear ${name},\nYour results are ready.`);
+  });
+
+  test('a task without a person shows the placeholders before anything goes', async ({ page, service }) => {
+    const task = taskOf(service, 307);
+    task.entityId = null;
+    task.entityType = null;
+    task.logs.length = 0;
+    await start(page, service);
+    await openTask(page, 307);
+    // The template look-up loads with the page; the pick is the picker's tap.
+    await expect.poll(() => onApp(page, (app) => app.composer.pickTemplate('sms', 41))).toBe(true);
+    await expect(compose(page)).toHaveValue('Hi {FIRSTNAME}, a reminder of your appointment on {NEXT_START}.');
+  });
+});
+
 test('a draft stays with its task: absent on another, there again on coming back', async ({ page, service }) => {
   taskFor(service, 307, '1004');
   taskFor(service, 308, '1005');
@@ -349,8 +387,20 @@ test('"Find a Person" keeps the rows of a search past its first seconds; a typed
   // "Add type email" stays grey: somebody matched.
   await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgba(100, 125, 150, 0.3)');
 
+  // While the new search is on its way, Colin's row is the last search's: it takes no tap, and
+  // "Add type email" says what it waits for.
+  const release = service.holdReply('/find-person-by-keyword');
   await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
+  await expect(picker.getByTestId('cc-bcc-searching')).toHaveText('Searching for "audit@clinic.test"…');
+  await colin.click({ force: true });
+  await expect(colin.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'false');
+  await picker.getByTestId('add-type-email').click();
+  await expect(page.getByTestId('message-bar-text').last()).toHaveText(
+    'Still searching for "audit@clinic.test": the address can be added once no one is found.',
+  );
+  release();
   await expect(colin).toHaveCount(0);
+  await expect(picker.getByTestId('cc-bcc-searching')).toHaveCount(0);
   await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
   await picker.getByTestId('add-type-email').click();
   const added = picker.getByTestId('item-card').filter({ hasText: 'audit@clinic.test' });

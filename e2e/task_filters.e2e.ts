@@ -65,8 +65,8 @@ test.describe('the task filters', () => {
     await expect(tasksPane(page).getByTestId('task-filter-label')).toHaveText('Filtered');
     await expect.poll(() => shownIds(page)).toEqual(ids(todayOf(service, 102)));
     expect(lastListBody(service)).toMatchObject({ task_user_id: '102', status: 0, fetch_fresh: 1, fresh_fetch: 1 });
-    // The rows name who the list is for.
-    await expect(rows(page).first().getByTestId('task-card-created-by')).toContainText('Colin Colleague');
+    // The rows name whose tasks they are: assigned to Colin, not created by him.
+    await expect(rows(page).first().getByTestId('task-card-created-by')).toHaveText('Assigned toColin Colleague');
 
     await chip(page, 'User').getByRole('button', { name: 'Remove User' }).click();
     await expect(chip(page, 'User')).toHaveCount(0);
@@ -186,12 +186,13 @@ test.describe('the task filters', () => {
   });
 });
 
-test('a refused status filter and a refused Reset keep the tasks shown; Retry asks for the same list again', async ({
+test('a refused status filter and a refused Reset keep the tasks shown under their own chips; Retry makes the choice again', async ({
   page,
   service,
 }) => {
   await openTasks(page, service);
   const pane = tasksPane(page);
+  const label = pane.getByTestId('task-filter-label');
   const today = ids(todayOf(service, 101));
   await expect.poll(() => shownIds(page)).toEqual(today);
 
@@ -201,10 +202,14 @@ test('a refused status filter and a refused Reset keep the tasks shown; Retry as
   await expect(pane.getByTestId('task-list-failed')).toBeVisible();
   await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
   expect(await shownIds(page)).toEqual(today);
+  // The open tasks are still shown: no "Done" chip stands over them.
+  await expect(chip(page, 'Task status')).toHaveCount(0);
+  await expect(label).toHaveText('Filter by');
   service.clearOverrides();
   await pane.getByTestId('task-list-failed-retry').click();
   await expect(pane.getByTestId('task-list-failed')).toHaveCount(0);
   expect(lastListBody(service).status).toBe(2);
+  await expect(chip(page, 'Task status')).toContainText('Done');
   await expect(pane.locator('[data-testid^="task-row-"]').first()).toBeVisible();
 
   const done = await shownIds(page);
@@ -214,6 +219,61 @@ test('a refused status filter and a refused Reset keep the tasks shown; Retry as
   await expect(pane.getByTestId('task-list-failed')).toBeVisible();
   await expect(pane.getByTestId('task-empty-list')).toHaveCount(0);
   expect(await shownIds(page)).toEqual(done);
+  // The done tasks keep their chip and label: they are not the open ones of "Filter by".
+  await expect(chip(page, 'Task status')).toContainText('Done');
+  await expect(label).toHaveText('Filtered');
+  await expect(pane.getByTestId('task-group-title')).toHaveText('TODAY');
+});
+
+test('under "User: Colin" a new task of mine keeps Colin\'s list, and the badge counts my own due tasks under any filter', async ({
+  page,
+  service,
+}) => {
+  const badge = () => page.getByTestId('bottom-bar-badge-1');
+  await openTasks(page, service);
+  const mine = todayOf(service, 101).length;
+  await expect(badge()).toHaveText(String(mine));
+  await filterBy(page, 'User');
+  const picker = page.locator('[data-route="view-all-user-select"]');
+  await picker.getByTestId('item-card').filter({ hasText: 'Colin Colleague' }).click();
+  await expect.poll(() => shownIds(page)).toEqual(ids(todayOf(service, 102)));
+  await expect(badge()).toHaveText(String(mine));
+
+  // Colin gives Dana a task due now: her list would reload, but Colin's is the one shown.
+  const colin = await sessionOverHttp(service, 'colleague@practice.test');
+  const loads = service.requests('/tasks/list').length;
+  const now = new Date();
+  const at = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')} ${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}:00.000`;
+  const created = await postApi(service, '/task/create', {
+    ...colin,
+    creator: colin.user_id,
+    script: 'Call Mrs Ames back',
+    priority: 'high',
+    assignees: [101],
+    dueDates: [{ show_date: at, due_date: at }],
+    subject: 'From Colin',
+    entity_id: '',
+    entity_type: '',
+    type: 'Once-off',
+    notes: '{}',
+  });
+  expect(created.status).toBe(200);
+  await expect(badge()).toHaveText(String(mine + 1));
+  const reloads = service.requests('/tasks/list').slice(loads);
+  expect(reloads.map((r) => r.body.task_user_id ?? 'own').sort()).toEqual(['102', 'own']);
+  expect(await shownIds(page)).toEqual(ids(todayOf(service, 102)));
+  await expect(chip(page, 'User')).toContainText('Colin Colleague');
+
+  await filterBy(page, 'Task status');
+  await page.getByTestId('filter-options').getByText('Done', { exact: true }).click();
+  await expect.poll(() => lastListBody(service)).toMatchObject({ status: 2, task_user_id: '102' });
+  await expect(badge()).toHaveText(String(mine + 1));
+
+  // A search that finds nothing says so; hidden, the search no longer narrows the list.
+  await tasksPane(page).getByTestId('task-search').click();
+  await tasksPane(page).getByTestId('task-search-field').fill('no such task');
+  await expect(tasksPane(page).getByTestId('task-no-match')).toHaveText(/^No tasks match/);
+  await expect(tasksPane(page).getByTestId('task-empty-list')).toHaveCount(0);
 });
 
 test.describe('a filter picker whose list got no answer', () => {

@@ -42,13 +42,11 @@ async function assign(page: Page, names: string[]) {
 const toMs = (text: string) => Date.parse(text.replace(' ', 'T'));
 
 test.describe('creating a task', () => {
-  test('the defaults post one entry at the opening moment, medium, once-off; the task shows in the list after the tick', async ({
+  test('the defaults post one entry at the moment of Create, medium, once-off; the task shows in the list after the tick', async ({
     page,
     service,
   }) => {
-    const before = Date.now();
     await openNewTask(page, service);
-    const after = Date.now();
     const scope = form(page);
     await expect(row(scope, 'task-due-option').getByTestId('chev-value')).toHaveText('Immediately');
     await expect(row(scope, 'task-priority').getByTestId('chev-value')).toHaveText('Medium');
@@ -56,7 +54,9 @@ test.describe('creating a task', () => {
     await fill(scope, 'task-script', 'Ask for the results by Friday');
     await assign(page, ['Dana Demo']);
     await expect(row(scope, 'task-assignee').getByTestId('chev-value')).toHaveText('1 Assignee');
+    const before = Date.now();
     await scope.getByTestId('task-submit').click();
+    const after = Date.now();
     await expect(page.getByTestId('done-yes')).toBeVisible();
 
     const [body] = createBodies(service);
@@ -106,6 +106,34 @@ test.describe('creating a task', () => {
     await tasksPane(page).getByRole('img', { name: 'Task management' }).click();
     await page.getByTestId('task-setting-dialog').getByText('Recurring tasks created by', { exact: true }).click();
     await expect(tasksPane(page).getByText('Weekly wound dressing')).toHaveCount(3);
+  });
+
+  test('a draft kept for three hours creates its task due from the moment of Create, not of its first opening', async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install({ time: Date.now() });
+    await openNewTask(page, service);
+    const scope = form(page);
+    await fill(scope, 'task-script', 'Call the patient back');
+    await choose(page, scope, 'task-due-option', 'in 1 Hour');
+    await scope.getByTestId('search-bar-back').click();
+    await page.getByTestId('dialog-barrier').getByTestId('dialog-cancel').click();
+    await expect(scope).toBeHidden();
+
+    await page.clock.fastForward('03:00:00');
+    await tasksPane(page).getByRole('img', { name: 'New task' }).click();
+    await expect(scope.getByTestId('task-script').locator('textarea, input').first()).toHaveValue(
+      'Call the patient back',
+    );
+    await expect(row(scope, 'task-due-option').getByTestId('chev-value')).toHaveText('in 1 Hour');
+    await assign(page, ['Dana Demo']);
+    const tapped = await page.evaluate(() => Date.now());
+    await scope.getByTestId('task-submit').click();
+    await expect(page.getByTestId('done-yes')).toBeVisible();
+    const { show_date, due_date } = createBodies(service)[0].dueDates[0];
+    expect(toMs(show_date)).toBeGreaterThanOrEqual(tapped - 1000);
+    expect(toMs(due_date) - toMs(show_date)).toBe(3_600_000);
   });
 
   test('"At This Date And Time" offers the year wheel, so a due date in the coming year can be set', async ({
@@ -315,6 +343,44 @@ test.describe('editing a task', () => {
     await expect(edit).toBeEnabled();
     await edit.click();
     await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-label')).toHaveText('Once-off tasks');
+  });
+
+  test('the edit form asks before it drops edits: Keep holds them for the next opening, Discard drops them, typing undone asks nothing', async ({
+    page,
+    service,
+  }) => {
+    const task = service
+      .data(tasksModule)
+      .tasks.find((t) => t.createdBy === 101 && t.type === 'Once-off' && t.status === 0)!;
+    const { taskPage, edit } = await openEdit(page, service, 'Once-off', task);
+    const script = edit.getByTestId('task-script').locator('textarea, input').first();
+    const dialog = page.getByTestId('dialog-barrier');
+    const reopen = async () => {
+      await taskPage.getByTestId('search-bar-right').click();
+      await dialog.getByText('Edit task', { exact: true }).click();
+    };
+    await expect(script).toHaveValue(task.script);
+    await script.fill('Ask about the new dosage');
+    await edit.getByTestId('search-bar-back').click();
+    await expect(dialog.getByTestId('dialog-title')).toHaveText('Unsaved changes');
+    await dialog.getByTestId('dialog-cancel').click();
+    await expect(edit).toBeHidden();
+
+    await reopen();
+    await expect(script).toHaveValue('Ask about the new dosage');
+    await edit.getByTestId('search-bar-back').click();
+    await dialog.getByTestId('dialog-confirm').click();
+    await expect(edit).toBeHidden();
+
+    await reopen();
+    await expect(script).toHaveValue(task.script);
+    await script.fill('Ask');
+    await script.fill(task.script);
+    await edit.getByTestId('search-bar-back').click();
+    await expect(edit).toBeHidden();
+    await expect(dialog).toHaveCount(0);
+    expect(service.requests('/task/update-task')).toHaveLength(0);
+    expect(task.script).not.toBe('Ask about the new dosage');
   });
 
   test('a patient-linked once-off task gets a new script, keeps its patient, and the task page shows the script', async ({

@@ -101,11 +101,13 @@ test.describe('the task home', () => {
     await pane.getByTestId('task-search-field').fill(person.firstname.toUpperCase());
     await expect(rowOf(page, later.id)).toBeVisible();
     await expect(pane.getByTestId('task-group-label')).toHaveCount(0);
-    // Hiding the field keeps the search in effect; clearing it restores the today list.
+    // Hidden, the search no longer narrows the list under "Filter by"; shown again, it does.
     await pane.getByTestId('task-search').click();
-    await expect(rowOf(page, later.id)).toBeVisible();
+    await expect(pane.getByTestId('task-group-title')).toHaveText('TODAY');
+    await expect(rowOf(page, later.id)).toHaveCount(0);
     await pane.getByTestId('task-search').click();
     await expect(pane.getByTestId('task-search-field')).toHaveValue(person.firstname.toUpperCase());
+    await expect(rowOf(page, later.id)).toBeVisible();
     await pane.getByTestId('task-search-clear').click();
     await expect(pane.getByTestId('task-group-title')).toHaveText('TODAY');
     await expect(rowOf(page, later.id)).toHaveCount(0);
@@ -254,7 +256,7 @@ test.describe('the task home', () => {
     );
   });
 
-  test('a short drag springs back; a tap on an open row, opening another row and a scroll close it', async ({
+  test('a short slow drag springs back, a quick flick opens; a tap on an open row, opening another row or task and a scroll close it', async ({
     page,
     service,
   }) => {
@@ -264,11 +266,23 @@ test.describe('the task home', () => {
     const snooze = rowOf(page, task.id).getByTestId('task-action-Snooze');
     const nextSnooze = rowOf(page, next.id).getByTestId('task-action-Snooze');
 
-    await swipeRight(page, card, 40);
+    await swipeRight(page, card, 60, false, 250);
     await expect(snooze).toHaveCount(0);
-    // A tap on an open row closes it instead of opening the task.
-    await swipeRight(page, card, 240);
+    // The same short way, fast: the speed opens it.
+    await swipeRight(page, card, 60, false, 8);
     await expect(snooze).toBeInViewport();
+    await expect(card).not.toHaveClass(/settling|dragging/);
+    // Another task opened: the open row closes behind it.
+    await rowOf(page, next.id).getByTestId('task-card').click();
+    await expect(page.locator('[data-route="task-message-page"]')).toBeVisible();
+    await expect(snooze).toHaveCount(0);
+    await page.locator('[data-route="task-message-page"]').getByTestId('search-bar-back').click();
+    await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
+
+    // A tap on an open row closes it instead of opening the task.
+    await swipeRight(page, card, 240, true);
+    await expect(snooze).toBeInViewport();
+    await expect(card).not.toHaveClass(/settling|dragging/);
     await card.click({ position: { x: 300, y: 20 } });
     await expect(snooze).toHaveCount(0);
     await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);

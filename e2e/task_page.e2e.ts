@@ -384,11 +384,16 @@ test('a second phone with the task open shows a new log entry without a reload',
     await expect(logCards(other.page).last()).toContainText('Called the pharmacy');
     await expect(logCards(other.page).last()).toHaveAttribute('data-label', 'Done');
 
-    // Colin's page says the task changed, with its details loaded anew; what he typed stays.
+    // Colin's page says the task changed and shows it done, with the actions of a done task;
+    // what he typed stays.
     const bar = other.page.getByTestId('message-bar').last();
     await expect(bar.getByTestId('message-bar-title')).toHaveText('Task changed');
-    await expect(bar.getByTestId('message-bar-text')).toHaveText('This task was changed on another device.');
+    await expect(bar.getByTestId('message-bar-text')).toHaveText(
+      'This task was changed on another device. It is now Done.',
+    );
     expect(service.requests('/tasks/details').length).toBeGreaterThan(detailsAsked);
+    await expect(taskPage(other.page).getByTestId('task-status')).toHaveText('Status: Done');
+    await expect(taskPage(other.page).locator('[data-testid^="task-action-"]')).toHaveText(['Archive', 'Reopen']);
     await expect(colinsDraft).toHaveValue('Half a note from Colin');
     // Dana made the change herself: her phone does not report it as one from elsewhere.
     await expect(page.locator('[data-route="task-take-actions"]')).toHaveCount(0);

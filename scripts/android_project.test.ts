@@ -95,7 +95,7 @@ describe('the app as Android knows it', () => {
     expect(activity?.['android:screenOrientation']).toBe('sensorPortrait');
   });
 
-  it('asks for no permission beyond those of notifications, storage, media location and the network', () => {
+  it('asks for no permission beyond those of notifications, storage and the network', () => {
     const permissions = elements(manifest, 'uses-permission').map((p) => [
       p['android:name'],
       p['android:maxSdkVersion'],
@@ -106,7 +106,6 @@ describe('the app as Android knows it', () => {
       // Android 13 and later give the file picker's files without it.
       ['android.permission.READ_EXTERNAL_STORAGE', '32'],
       ['android.permission.WRITE_EXTERNAL_STORAGE', '29'],
-      ['android.permission.ACCESS_MEDIA_LOCATION', undefined],
     ]);
   });
 });

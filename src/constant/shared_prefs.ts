@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/preferences/key_value_store';
 
-/** Keys that live only in the encrypted storage. */
-export const secureKeys: readonly string[] = ['id', 'token-generated'];
+/** Keys that live only in the encrypted storage: the session's secrets, and the drafts kept through a restart. */
+export const secureKeys: readonly string[] = ['id', 'token-generated', 'kept-drafts'];
 
 /**
  * The app's only persistent storage: text values under text keys. Reads are synchronous,

@@ -1,6 +1,12 @@
 import { debugLog } from '../constant/debug_log';
 import { SharedPrefs } from '../constant/shared_prefs';
 import { type AppRestart, webViewRestart } from '../platform/restart/restart';
+import { pageStack } from '../routes/page_stack';
+
+// Comes with the home's code, not the start-up's: only a signed-in run has drafts to keep.
+const keepDrafts = async () =>
+  (await import('../providers/authentication/kept_drafts')).keepDraftsForRestart(pageStack());
+
 import { LoadingCircle } from '../widgets/loading_circle';
 import { localDateTimeText, parseLocalDateTime } from './local_date_time';
 
@@ -10,7 +16,11 @@ export const idleRestartMinutes = 4;
 
 /** Restarts the whole app when it comes back after a long absence in the background. */
 export class AppFunctionRestart {
-  constructor(private readonly restart: AppRestart = webViewRestart) {}
+  constructor(
+    private readonly restart: AppRestart = webViewRestart,
+    /** What must outlive the restart: the drafts and the open pages. */
+    private readonly beforeRestart: () => Promise<void> = keepDrafts,
+  ) {}
 
   /** The app went to the background: the first moment of an absence counts. */
   async startCounting(): Promise<void> {
@@ -40,7 +50,14 @@ export class AppFunctionRestart {
       if (since === undefined) return;
       const minutes = Math.trunc((Date.now() - parseLocalDateTime(since).getTime()) / 60_000);
       await SharedPrefs.remove(idleUserKey);
-      if (minutes >= idleRestartMinutes) this.restart.restart();
+      if (minutes < idleRestartMinutes) return;
+      try {
+        await this.beforeRestart();
+      } catch (error) {
+        // The restart goes ahead: a draft that could not be kept is not worth a stale app.
+        debugLog('IDLE USER', `drafts not kept: ${String(error)}`);
+      }
+      this.restart.restart();
     } catch (error) {
       const text = `${String(error)} error happen`;
       debugLog('IDLE USER', text);

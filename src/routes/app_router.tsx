@@ -9,6 +9,7 @@ import { sessionsEnded } from '../providers/authentication/session_disposal';
 import { TextPoppins } from '../widgets/text/text_poppins';
 import { PageBoundary } from './page_boundary';
 import { afterPageLoaded, pendingLocation } from './page_loading';
+import { pageMoves } from './page_stack';
 import { pageTransition } from './page_transition';
 import { parentKey } from './parent_key';
 import {
@@ -111,8 +112,16 @@ function ParentKeyBinder({ systemBack }: { systemBack: SystemBack }) {
     // notification routing see where the router is going.
     const current = () => pendingLocation() ?? window.location.pathname;
     parentKey.bindNavigator({
-      push: (location) => afterPageLoaded(location, () => routerRef.current.push(location, 'forward', 'push')),
-      replace: (location) => afterPageLoaded(location, () => routerRef.current.push(location, 'forward', 'replace')),
+      push: (location) =>
+        afterPageLoaded(location, () => {
+          routerRef.current.push(location, 'forward', 'push');
+          pageMoves.pushed(location);
+        }),
+      replace: (location) =>
+        afterPageLoaded(location, () => {
+          routerRef.current.push(location, 'forward', 'replace');
+          pageMoves.replaced(location);
+        }),
       go: (location) =>
         afterPageLoaded(location, () => {
           const match = matchLocation(location);
@@ -120,13 +129,17 @@ function ParentKeyBinder({ systemBack }: { systemBack: SystemBack }) {
             // The stack becomes the home shell with the child on top.
             afterNavigation.current = () => routerRef.current.push(location, 'forward', 'push');
             routerRef.current.navigateRoot(homeLocation);
+            pageMoves.rooted([homeLocation, location]);
           } else {
             routerRef.current.navigateRoot(location);
+            pageMoves.rooted([location]);
           }
         }),
       pop: () =>
         afterPageLoaded(null, () => {
-          if (routerRef.current.canGoBack()) routerRef.current.goBack();
+          if (!routerRef.current.canGoBack()) return;
+          routerRef.current.goBack();
+          pageMoves.popped();
         }),
       canPop: () => routerRef.current.canGoBack(),
       currentLocation: current,

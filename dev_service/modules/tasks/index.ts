@@ -165,6 +165,20 @@ function readEdit(ctx: ApiContext): Edit | string {
   };
 }
 
+const sameDay = (a: number, b: number) => localIso(a).slice(0, 10) === localIso(b).slice(0, 10);
+
+/**
+ * The dates an edit gives the task. A once-off task takes the one entry of "dueDates". For an
+ * occurrence of a recurring task "dueDates" lists the whole series as the form works it out;
+ * only the occurrence edited changes, and it takes the entry of its own day (the day of its show
+ * date): a new time that day. With no entry on that day (another frequency or start) it keeps
+ * its dates. The other entries create nothing: the other occurrences are tasks of their own.
+ */
+function editedDates(task: DevTask, dates: Edit['dates']): { showMs: number; dueMs: number } {
+  if (task.type !== 'Recurring') return dates[0];
+  return dates.find((date) => sameDay(date.showMs, task.showMs)) ?? { showMs: task.showMs, dueMs: task.dueMs };
+}
+
 const entityOf = (body: Record<string, unknown>) => ({
   entityId: typeof body.entity_id === 'string' && body.entity_id !== '' ? body.entity_id : null,
   entityType: typeof body.entity_type === 'string' && body.entity_type !== '' ? body.entity_type : null,
@@ -344,8 +358,9 @@ export const tasksModule: DevModule<TasksData> = {
         const entity = entityOf(ctx.body);
         if (entity.entityId !== null) Object.assign(task, entity);
         task.notes = notesOf(ctx.body);
-        task.showMs = edit.dates[0].showMs;
-        task.dueMs = edit.dates[0].dueMs;
+        const dates = editedDates(task, edit.dates);
+        task.showMs = dates.showMs;
+        task.dueMs = dates.dueMs;
         if (added.length > 0) announceNew(ctx.service, task, added);
         return ok({ success: true, message: 'Task updated' });
       },

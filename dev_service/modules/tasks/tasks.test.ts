@@ -3,6 +3,7 @@ import { withDevService } from '../../../src/test_support/service';
 import type { EventsMessage } from '../../bus';
 import { postApi, sessionOverHttp } from '../../test_client';
 import { tasksModule } from './index';
+import { localIso } from './model';
 
 const ctx = withDevService();
 let events: EventsMessage[];
@@ -80,6 +81,50 @@ describe('the task endpoints of the local service', () => {
     expect(await notesOfDetails()).toEqual({ recurring_details: settings('1') });
     await api('/task/update-task', { ...body, task_id: String(id), notes: settings('2') });
     expect(await notesOfDetails()).toEqual({ recurring_details: settings('2') });
+  });
+
+  it('keeps an edited occurrence on its own day: an unchanged save keeps the stored dates, a new time moves it that day', async () => {
+    const session = await sessionOverHttp(ctx.service);
+    const at = (day: string, hour: string) => `${day} ${hour}:00:00.000`;
+    const series = (days: string[], show = '09', due = '10') =>
+      days.map((day) => ({ show_date: at(day, show), due_date: at(day, due) }));
+    const monthly = ['2030-01-15', '2030-02-15', '2030-03-15'];
+    const body = {
+      ...session,
+      creator: session.user_id,
+      script: 'Check the blood pressure',
+      priority: 'medium',
+      assignees: [101],
+      dueDates: series(monthly),
+      subject: 'Blood pressure',
+      entity_id: '',
+      entity_type: '',
+      type: 'Recurring',
+      notes: JSON.stringify({ recurring_keyword: 'for', recurring_type: 'monthly', recurring_count: '3' }),
+    };
+    const created = (await api('/task/create', body)).data as { id: number }[];
+    const stored = () =>
+      created.map(({ id }) => [localIso(task(id).showMs), localIso(task(id).dueMs)].map((t) => t.slice(0, 16)));
+    const before = stored();
+    expect(before.map(([show]) => show)).toEqual(monthly.map((day) => `${day}T09:00`));
+    const edit = (dueDates: unknown) =>
+      api('/task/update-task', {
+        ...body,
+        task_id: String(created[1].id),
+        subject: 'Blood pressure (edited)',
+        dueDates,
+      });
+
+    expect((await edit(series(monthly))).status).toBe(200);
+    expect(stored()).toEqual(before);
+    expect(task(created[1].id).subject).toBe('Blood pressure (edited)');
+
+    await edit(series(monthly, '11', '12'));
+    expect(stored()).toEqual([before[0], ['2030-02-15T11:00', '2030-02-15T12:00'], before[2]]);
+    // A weekly series from the same start has no entry on the occurrence's day: it stays.
+    await edit(series(['2030-01-15', '2030-01-22', '2030-01-29']));
+    expect(stored()[1]).toEqual(['2030-02-15T11:00', '2030-02-15T12:00']);
+    expect(ctx.service.data(tasksModule).tasks.filter((t) => t.subject.startsWith('Blood pressure'))).toHaveLength(3);
   });
 
   it('raises each log entry to the assignees and the creator, and a reassignment to the former ones too', async () => {

@@ -51,7 +51,12 @@ export function SignInPageScreen() {
   const signingIn = useRef(false);
 
   const submit = () => {
-    if (signingIn.current || !form.validate()) return;
+    if (signingIn.current) {
+      // The dialog may have been tapped away: the sign-in is still on its way.
+      LoadingCircle.warningBar('Your sign-in is on its way. Please wait a moment.', 'Signing in');
+      return;
+    }
+    if (!form.validate()) return;
     signingIn.current = true;
     const loading = LoadingCircle.loadingCircular();
     auth

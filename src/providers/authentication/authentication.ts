@@ -53,9 +53,10 @@ export const sessionKeys: readonly string[] = [
   'expirationSession',
   'fbpageid',
   'settings',
-  // The chat token and a pending notification tap belong to the user who leaves.
+  // The chat token, a pending notification tap and the drafts kept through a restart belong to the user who leaves.
   'token-generated',
   'for-click-notifications',
+  'kept-drafts',
 ];
 
 /** What sign-out needs of the platform beyond the preferences. */

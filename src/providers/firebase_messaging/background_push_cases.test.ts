@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../../constant/debug_log';
+import { SharedPrefs } from '../../constant/shared_prefs';
 import { CapacitorLocalNotifications } from '../../platform/local_notifications/local_notifications_capacitor';
 import { notificationPartOf, type PushService, pushDataOf } from '../../platform/push/push_service';
+import { openMemoryPrefs } from '../../test_support/service';
 import { firebaseMessagingBackgroundHandler, NotificationManager } from './notification_manager';
 
 // The table of push messages that the native messaging service is checked against too: what
@@ -50,9 +52,12 @@ const noPush: PushService = {
   onMessageOpened: () => () => {},
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   plugin.scheduled.length = 0;
   plugin.channels.length = 0;
+  // A signed-in phone: signed out, nothing is shown at all.
+  await openMemoryPrefs({ userId: '101', companyId: '5001' });
+  await SharedPrefs.write('id', 'tok');
 });
 
 describe('a push message that arrives in the background', () => {

@@ -212,11 +212,13 @@ describe('showNotification', () => {
   });
 
   it.each([
-    ['empty data', { data: {}, notification: { title: 'Only the part' } }],
-    ['no data at all', { notification: { title: 'x' } } as unknown as PushMessage],
-  ])('shows nothing for %s', async (_name, message) => {
+    ['empty data', { data: {}, notification: { title: 'Only the part' } }, true],
+    ['no data at all', { notification: { title: 'x' } } as unknown as PushMessage, true],
+    ['a message that arrives with no session', { data: { title: 'For Dana', body: 'Lab results' } }, false],
+  ])('shows nothing for %s', async (_name, message, signedIn) => {
     const { tray, manager } = setUp();
     await manager.initNotifications();
+    if (!signedIn) await SharedPrefs.remove('id');
     expect(() => manager.showNotification(message)).not.toThrow();
     expect(tray.tray.size).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { debugLog } from '../../constant/debug_log';
-import { SharedPrefs } from '../../constant/shared_prefs';
+import { hasSession, SharedPrefs } from '../../constant/shared_prefs';
 import { initFirebaseApp } from '../../platform/firebase/firebase_app';
 import { createLocalNotifications } from '../../platform/local_notifications';
 import type {
@@ -109,6 +109,11 @@ export class NotificationManager {
   showNotification(message: PushMessage): void {
     const data = message?.data ?? {};
     if (Object.keys(data).length === 0) return;
+    // Signed out, a push is for nobody on this phone: its text is the last user's business.
+    if (!signedIn()) {
+      debugLog('PUSH DATA', 'no session; message dropped');
+      return;
+    }
     debugLog('PUSH DATA', JSON.stringify(data));
     const layer = this._localNotifications;
     if (layer === null) {
@@ -123,6 +128,15 @@ export class NotificationManager {
     layer
       .show({ id, title, body, payload }, notificationDetails)
       .catch((error) => debugLog('PUSH DATA', `not shown: ${error instanceof Error ? error.message : error}`));
+  }
+}
+
+/** A session is stored; not knowable before the preferences are open, which counts as none. */
+function signedIn(): boolean {
+  try {
+    return hasSession();
+  } catch {
+    return false;
   }
 }
 

@@ -19,7 +19,7 @@ import { noReply } from '../holder_state';
 import { disposeTaskHolders } from './dispose_task_holders';
 import { taskCurrentId } from './open_task';
 import { ownTaskChangeSent, taskChangedElsewhere } from './own_task_changes';
-import { groupByDueMonth, TaskMain, tasklistenSocket, taskMainKey, taskMainProvider } from './task_main';
+import { groupByDueMonth, ownTasksKey, TaskMain, tasklistenSocket, taskMainKey, taskMainProvider } from './task_main';
 import { taskMessageProvider } from './task_message';
 
 const ctx = withDevService();
@@ -107,7 +107,7 @@ describe('the task list', () => {
     ['200 without the list', { status: 200, json: { success: true } }],
     ['200 with success false', { status: 200, json: { success: false, list: [] } }],
   ];
-  const loads: [string, (m: TaskMain) => Promise<void>][] = [
+  const loads: [string, (m: TaskMain) => Promise<unknown>][] = [
     ['a refresh', (m) => m.refreshorResetList()],
     ['a status filter', (m) => m.selectByStatus(null, 0)],
     ['a created-by-me list', (m) => m.settingsElement('101', 'Once-off')],
@@ -263,6 +263,28 @@ describe('task notifications', () => {
     stop();
     expect(listRequests()).toHaveLength(2);
     expect(states).not.toContain(true);
+  });
+
+  it("reloads the list that is shown for a new task: a colleague's stays theirs, and the own list follows for the badge", async () => {
+    const own = () => (client.getQueryData<ListElement[]>(ownTasksKey) ?? []).map((t) => t.subject);
+    const mine = own();
+    expect(mine).toEqual(subjects());
+    const main = new TaskMain(client);
+    await Promise.all([main.selectByStatus('102', 0), pumpFor(600)]);
+    expect(own()).toEqual(mine);
+    ctx.service.clearRequests();
+    await Promise.all([tasklistenSocket({ event: 'QV_NotificationCreated', data: {} }, '', client), pumpFor(600)]);
+    expect(listRequests().map((b) => b.task_user_id ?? 'own')).toEqual(expect.arrayContaining(['102', 'own']));
+    expect(listRequests()).toHaveLength(2);
+    expect(subjects()).toContain('Book physiotherapy');
+
+    // Refused, a status list is not what the list shows: the next event asks for the colleague's again.
+    ctx.service.setOverride('/tasks/list', { status: 500, times: 1 });
+    await Promise.all([main.selectByStatus(null, 2).catch(() => {}), pumpFor(600)]);
+    ctx.service.clearRequests();
+    await Promise.all([main.reloadFromEvent(), pumpFor(600)]);
+    expect(listRequests().find((b) => b.task_user_id === '102')).toMatchObject({ status: 0 });
+    expect(listRequests().some((b) => b.status === 2)).toBe(false);
   });
 
   it('reloads twice for a burst of 200 new-task events: one reload running, one after it', async () => {

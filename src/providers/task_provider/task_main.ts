@@ -16,6 +16,8 @@ import { claimOwnTaskChange, taskChangedElsewhere } from './own_task_changes';
 import { TaskMessage, taskMessageKey } from './task_message';
 
 export const taskMainKey = ['taskMainProvider'] as const;
+/** The user's own open tasks (the plain list), whatever list the task home shows: the badge counts them. */
+export const ownTasksKey = ['taskMainProvider', 'own'] as const;
 
 /**
  * The signed-in user's task list. Loading (refresh, status filter, created-by-me lists) keeps
@@ -25,6 +27,18 @@ export const taskMainProvider = queryOptions({
   queryKey: taskMainKey,
   gcTime: 0,
   queryFn: ({ signal, client }) => new TaskMain(client).build(signal),
+});
+
+/**
+ * The user's own open tasks, kept from every plain list that comes in (and reloaded beside a
+ * filtered one), so the tab's badge never counts a colleague's list or the done ones.
+ */
+export const ownTasksProvider = queryOptions({
+  queryKey: ownTasksKey,
+  gcTime: 0,
+  // Filled by the task list's operations only: observing it asks for nothing.
+  enabled: false,
+  queryFn: async (): Promise<ListElement[]> => [],
 });
 
 /** Log actions after which a task leaves the list. */
@@ -43,8 +57,22 @@ type DecodedEvent = Record<string, unknown>;
 /** Reloads asked for by events, per app client: one running and at most one waiting per holder. */
 const coalesced = onePer((_client: QueryClient) => new CoalescedRuns());
 
-/** The list request made last, per app client: Retry asks for the same list again. */
-const lastLoad = onePer((_client: QueryClient) => ({ run: null as (() => Promise<void>) | null }));
+/** One kind of list the holder can hold: how it is asked for, and whether it is the user's own plain list. */
+interface ListRequest {
+  fetch: () => Promise<ListElement[]>;
+  own: boolean;
+}
+
+/**
+ * Per app client: the list request made last (Retry asks for it again), the one whose list is
+ * shown, and the one the task home's choices describe (the newest asked, back to the shown one
+ * when it was refused). A reload from an event asks for the described one.
+ */
+const requests = onePer((_client: QueryClient) => ({
+  last: null as ListRequest | null,
+  shown: null as ListRequest | null,
+  described: null as ListRequest | null,
+}));
 
 function listBody(extra: JsonObject = {}): JsonObject {
   return {
@@ -130,12 +158,16 @@ export class TaskMain {
 
   /** The holder's first value. */
   async build(signal: AbortSignal): Promise<ListElement[]> {
-    // A new holder (a new session too) starts over: Retry asks for the plain list.
-    lastLoad(this.client).run = null;
+    // A new holder (a new session too) starts over with the plain list.
+    const kept = requests(this.client);
+    kept.last = null;
+    kept.shown = this.plainRequest();
+    kept.described = kept.shown;
     const entry = this.entry();
     const request = entry?.begin();
     const list = await this.getList(signal);
     if (entry && request !== undefined && !entry.isNewest(request)) return entry.value ?? list;
+    this.client.setQueryData(ownTasksKey, list);
     return list;
   }
 
@@ -143,10 +175,22 @@ export class TaskMain {
     return listOf(await this.post(listBody({ fetch_fresh: 1 }), ApiQuorvel.getTasksTrackList, signal));
   }
 
-  /** Reloads without a loading state (task created elsewhere, socket reopened). */
-  async noLoadingRefresh(): Promise<void> {
+  private plainRequest(): ListRequest {
     const body = listBody({ fetch_fresh: 1 });
-    await this.load(false, async () => listOf(await this.post(body, ApiQuorvel.getTasksTrackList)));
+    return { own: true, fetch: async () => listOf(await this.post(body, ApiQuorvel.getTasksTrackList)) };
+  }
+
+  /**
+   * Reloads, without a loading state, the list the choices describe (a new task, a socket
+   * reopened): a colleague's list stays theirs, the done ones stay done. Beside a list that is
+   * not the user's own, the own list is reloaded too, for the badge.
+   */
+  async noLoadingRefresh(): Promise<void> {
+    const kept = requests(this.client);
+    const described = kept.described ?? this.plainRequest();
+    const own = described.own ? null : this.reloadOwnTasks();
+    await this.load(false, described);
+    await own;
   }
 
   /** The reload that events ask for: a burst of them costs one reload running and one waiting. */
@@ -154,26 +198,55 @@ export class TaskMain {
     return coalesced(this.client).run('list', undefined, () => this.noLoadingRefresh());
   }
 
+  /** Pull-to-refresh: the list the choices describe afresh, so a colleague's list stays theirs. */
+  refreshList(): Promise<boolean> {
+    return this.load(true, requests(this.client).described ?? this.plainRequest());
+  }
+
   /** Retry after a failed load: the list asked for last (a filter's, the created-by-me one), else the plain one. */
-  retryList(): Promise<void> {
-    return lastLoad(this.client).run?.() ?? this.refreshorResetList();
+  async retryList(): Promise<boolean> {
+    const last = requests(this.client).last;
+    return this.load(true, last ?? this.plainRequest());
   }
 
-  /** Pull-to-refresh and filter reset. */
-  async refreshorResetList(): Promise<void> {
-    await this.load(true, () => this.getList());
+  /**
+   * Pull-to-refresh and filter reset. Each list operation resolves true when its list is
+   * shown, false when a newer request overtook it; it fails when it was refused as the newest.
+   */
+  refreshorResetList(): Promise<boolean> {
+    return this.load(true, this.plainRequest());
   }
 
-  async selectByStatus(taskUserId: string | null | undefined, status: number): Promise<void> {
+  selectByStatus(taskUserId: string | null | undefined, status: number): Promise<boolean> {
     const body = listBody({ status, fetch_fresh: 1, fresh_fetch: 1 });
     if (taskUserId !== null && taskUserId !== undefined && taskUserId !== '') body.task_user_id = taskUserId;
-    await this.load(true, async () => listOf(await this.post(body, ApiQuorvel.getTasksTrackList)));
+    return this.load(true, {
+      own: false,
+      fetch: async () => listOf(await this.post(body, ApiQuorvel.getTasksTrackList)),
+    });
   }
 
   /** The recurring or once-off tasks a user created, grouped by due month. */
-  async settingsElement(taskUserId: string, type: string): Promise<void> {
+  settingsElement(taskUserId: string, type: string): Promise<boolean> {
     const body = listBody({ task_user_id: taskUserId, type });
-    await this.load(true, async () => createdListOf(await this.post(body, ApiQuorvel.getTasksTrackListType)));
+    return this.load(true, {
+      own: false,
+      fetch: async () => createdListOf(await this.post(body, ApiQuorvel.getTasksTrackListType)),
+    });
+  }
+
+  /** The user's own open tasks afresh, for the badge; a refusal keeps the count shown. */
+  private reloadOwnTasks(): Promise<void> {
+    return coalesced(this.client)
+      .run('own', undefined, async () => {
+        const list = await this.plainRequest().fetch();
+        if (this.client.getQueryCache().find({ queryKey: ownTasksKey, exact: true })) {
+          this.client.setQueryData(ownTasksKey, list);
+        }
+      })
+      .catch((error: unknown) => {
+        if (!isCancelled(error)) debugLog('TASK LIST', `own tasks reload failed: ${String(error)}`);
+      });
   }
 
   /**
@@ -223,6 +296,9 @@ export class TaskMain {
       const list = entry?.value;
       const kept = list?.filter((task) => !sameId(task.id, taskId));
       if (entry && list && kept && kept.length !== list.length) entry.setData(kept);
+      const own = this.client.getQueryData<ListElement[]>(ownTasksKey);
+      const ownKept = own?.filter((task) => !sameId(task.id, taskId));
+      if (own && ownKept && ownKept.length !== own.length) this.client.setQueryData(ownTasksKey, ownKept);
     }
     if (openTaskId !== '' && sameId(openTaskId, taskId)) {
       // Only a page that is open holds the task's details; otherwise there is nothing to reload.
@@ -246,20 +322,31 @@ export class TaskMain {
 
   /**
    * One list request: loading first (or not), then the list if it is still the newest. A
-   * refusal or no reply puts the holder in its error state with the list that was there; a
-   * loading this request overtook ends on it.
+   * refusal or no reply puts the holder in its error state with the list that was there (and
+   * the choices describe that list again); a loading this request overtook ends on it. A
+   * request that a newer one overtook changes nothing, whatever its reply.
    */
-  private async load(showLoading: boolean, fetchList: () => Promise<ListElement[]>): Promise<void> {
+  private async load(showLoading: boolean, list: ListRequest): Promise<boolean> {
     const entry = this.entry();
-    if (!entry) return;
-    lastLoad(this.client).run = () => this.load(showLoading, fetchList);
+    if (!entry) return false;
+    const kept = requests(this.client);
+    kept.last = list;
+    kept.described = list;
     const request = entry.begin();
     if (showLoading) entry.setLoading();
     try {
-      const list = await fetchList();
-      if (entry.isNewest(request)) entry.setData(list);
+      const tasks = await list.fetch();
+      if (!entry.isNewest(request)) return false;
+      entry.setData(tasks);
+      kept.shown = list;
+      if (list.own) this.client.setQueryData(ownTasksKey, tasks);
+      return true;
     } catch (error) {
-      if (entry.isNewest(request) && !isCancelled(error)) entry.setError(error);
+      // A disposed holder's wait fails with "Cancelled": its caller hears of it.
+      if (isCancelled(error)) throw error;
+      if (!entry.isNewest(request)) return false;
+      entry.setError(error);
+      kept.described = kept.shown;
       throw error;
     }
   }

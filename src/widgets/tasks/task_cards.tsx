@@ -14,6 +14,8 @@ export interface TaskCardsProps {
   /** Empty when the task has no due time. */
   dueText: string;
   createdBy: string;
+  /** The words before `createdBy`: "Created by" unless told. */
+  ownerLabel?: string;
   priorityInt?: number | null;
   onTap: () => void;
   onAction: (action: string) => void;
@@ -28,6 +30,10 @@ const iconMargin = { margin: '2rem 10rem 0 0' };
 
 /** A press becomes a drag once it has moved this far; before that it is still a tap. */
 const dragSlop = 6;
+/** A release this fast (px per ms, over the last moments of the drag) settles the row its way, however far it went. */
+const flickSpeed = 0.3;
+/** How much of the drag's end counts for its speed, in ms. */
+const flickWindowMs = 100;
 
 /** The one row that stands open: opening another, or scrolling the list, closes it. */
 let openRowClose: (() => void) | null = null;
@@ -44,6 +50,17 @@ interface Drag {
   base: number;
   width: number;
   horizontal: boolean;
+  /** The last moments of the drag: where the finger was, and when. */
+  samples: { x: number; t: number }[];
+}
+
+/** The finger's speed at the end of the drag, in px per ms (positive to the right). */
+function releaseSpeed(samples: readonly { x: number; t: number }[]): number {
+  if (samples.length < 2) return 0;
+  const last = samples[samples.length - 1];
+  const first = samples.find((sample) => last.t - sample.t <= flickWindowMs) ?? samples[0];
+  const elapsed = last.t - first.t;
+  return elapsed > 0 ? (last.x - first.x) / elapsed : 0;
 }
 
 /**
@@ -90,12 +107,17 @@ function useRowSwipe() {
         base: offset.current,
         width: (row?.clientWidth ?? 0) * 0.6,
         horizontal: false,
+        samples: [{ x: e.clientX, t: e.timeStamp }],
       };
     };
     const move = (e: PointerEvent<HTMLButtonElement>) => {
       const d = drag.current;
       if (d === null || d.pointerId !== e.pointerId) return;
       const dx = e.clientX - d.x;
+      d.samples = [
+        ...d.samples.filter((sample) => e.timeStamp - sample.t <= flickWindowMs),
+        { x: e.clientX, t: e.timeStamp },
+      ];
       if (!d.horizontal) {
         const dy = e.clientY - d.y;
         if (Math.hypot(dx, dy) < dragSlop) return;
@@ -117,20 +139,28 @@ function useRowSwipe() {
       const d = drag.current;
       if (d === null || d.pointerId !== e.pointerId) return;
       drag.current = null;
-      if (d.horizontal) settle(offset.current > d.width / 2 ? d.width : 0);
+      if (!d.horizontal) return;
+      // A quick flick opens or closes by its speed; a slow drag by how far it went.
+      const speed = releaseSpeed([...d.samples, { x: e.clientX, t: e.timeStamp }]);
+      if (Math.abs(speed) >= flickSpeed) settle(speed > 0 ? d.width : 0);
+      else settle(offset.current > d.width / 2 ? d.width : 0);
     };
     const settled = () => {
       content.current?.classList.remove('settling');
       if (offset.current === 0) setRevealed(false);
     };
-    /** A tap after a drag does nothing; a tap on an open row closes it. */
+    /** A tap after a drag does nothing; a tap on an open row closes it; opening a task closes any open row. */
     const tapped = (onTap: () => void) => {
       if (dragged.current) {
         dragged.current = false;
         return;
       }
-      if (offset.current > 0) close();
-      else onTap();
+      if (offset.current > 0) {
+        close();
+        return;
+      }
+      if (openRowClose !== close) openRowClose?.();
+      onTap();
     };
     const handlers = {
       onPointerDown: down,
@@ -161,6 +191,7 @@ export function TaskCards({
   patientOrContactId,
   dueText,
   createdBy,
+  ownerLabel = 'Created by',
   priorityInt,
   onTap,
   onAction,
@@ -224,7 +255,7 @@ export function TaskCards({
           )}
           {createdBy !== '' && (
             <div data-testid="task-card-created-by" className="task-row-created-by">
-              <TextPoppins text="Created by" size={12} color={KitColors.greyBlue} />
+              <TextPoppins text={ownerLabel} size={12} color={KitColors.greyBlue} />
               <TextPoppins text={createdBy} size={12} color={KitColors.blue} />
             </div>
           )}

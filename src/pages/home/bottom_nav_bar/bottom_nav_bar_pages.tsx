@@ -3,15 +3,18 @@ import { createRef, type ReactNode, useEffect, useMemo, useRef, useState } from 
 import { useStore } from 'zustand';
 import { debugLog } from '../../../constant/debug_log';
 import { SharedPrefs } from '../../../constant/shared_prefs';
+import type { ListElement } from '../../../models/tasks/list_element';
 import { useIdleRestart } from '../../../others/use_idle_restart';
 import { pushService } from '../../../platform/push';
+import { takeKeptPages } from '../../../providers/authentication/kept_drafts';
 import { buzzToneProvider } from '../../../providers/buzz_tone/buzz_tone';
 import { streamChatVersionChange } from '../../../providers/chat_listener/stream_chat_version_change';
 import { chatCoreFunctionProvider } from '../../../providers/chat_provider/chat_core_function';
 import { chatSettingGetterProvider } from '../../../providers/chat_settings/chat_setting_getter';
 import { streamComms } from '../../../providers/comms_listener/stream_comms';
 import { InternetLookup } from '../../../providers/connection/internet_lookup';
-import { taskMainProvider } from '../../../providers/task_provider/task_main';
+import { ownTasksProvider, taskMainProvider } from '../../../providers/task_provider/task_main';
+import { reopenPages } from '../../../routes/reopen_pages';
 import {
   BottomBarWithIndicator,
   type BottomIndicatorNewItem,
@@ -24,6 +27,7 @@ import type { ShakeBoxState } from '../../../widgets/shake_widget/shake_box';
 import { ChatHome } from '../chats/chat_home/chat_home';
 import { ListHolder } from '../chats/list_holder/list_holder';
 import { TaskHome } from '../tasks/task_home/task_home';
+import { TaskListHolder } from '../tasks/task_list_holder/task_list_holder';
 import { ProfileHome } from '../user_profile/profile_home';
 import { currentBottomIndex } from './current_bottom_index';
 import { replayPendingTap } from './pending_tap';
@@ -36,6 +40,10 @@ export function taskCountText(tasks: readonly unknown[] | undefined): string {
   if (tasks === undefined) return '';
   return tasks.length < 100 ? String(tasks.length) : '99+';
 }
+
+/** The badge's tasks: the user's own open tasks due today or before, whatever list the tasks tab shows. */
+export const dueTasksOf = (own: readonly ListElement[] | undefined) =>
+  own === undefined ? undefined : TaskListHolder.todaylist('', null, own, null, null);
 
 let shells = 0;
 
@@ -69,7 +77,10 @@ export function BottomNavBarPages() {
   const index = useStore(currentBottomIndex);
   const threads = useQuery(chatCoreFunctionProvider);
   const buzz = useQuery(buzzToneProvider);
-  const tasks = useQuery(taskMainProvider);
+  // Kept loaded for the tasks tab; the badge counts the user's own due tasks.
+  useQuery({ ...taskMainProvider, notifyOnChangeProps: [] });
+  const ownTasks = useQuery(ownTasksProvider);
+  const dueTasks = useMemo(() => dueTasksOf(ownTasks.data), [ownTasks.data]);
 
   // The tabs' elements stay the same, so a change of the badges draws the bar, not the tabs
   // (each tab draws again for what it observes itself).
@@ -100,7 +111,7 @@ export function BottomNavBarPages() {
 
   const showChat = ListHolder.showUserIfHaveChatPermission(settings.data, SharedPrefs.read('userId'));
   const chatCount = ListHolder.getAllCountNow(threads.data);
-  const taskCount = taskCountText(tasks.data);
+  const taskCount = taskCountText(dueTasks);
   const items: BottomIndicatorNewItem[] = [
     {
       icon: 'assets/svg/qv_menu.icon.svg',
@@ -113,7 +124,7 @@ export function BottomNavBarPages() {
     {
       icon: 'assets/svg/qv_menu.icon_n.svg',
       badgeText: taskCount,
-      showBadge: tasks.data !== undefined && tasks.data.length > 0,
+      showBadge: dueTasks !== undefined && dueTasks.length > 0,
       visible: true,
       label: 'Tasks',
       badgeLabel: 'due',
@@ -165,7 +176,8 @@ function useReplayAfterFirstFrame() {
     const frame = requestAnimationFrame(() => {
       if (replayed.current) return;
       replayed.current = true;
-      replayPendingTap();
+      // After a restart the pages the user had open come back; otherwise a pending tap is replayed.
+      if (!reopenPages(takeKeptPages())) replayPendingTap();
     });
     return () => cancelAnimationFrame(frame);
   }, []);

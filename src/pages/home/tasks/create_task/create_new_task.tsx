@@ -5,7 +5,7 @@ import { DateTimeValue } from '../../../../models/date_time';
 import { TextWithChevlabel } from '../../../../widgets/tasks/text_with_chevlabel';
 import { leaveForm, useFormDraft } from '../../form_drafts/form_drafts';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
-import { dueOptions, formDefaults, showOptionsFor, type TaskFormValues } from './task_form';
+import { countedFrom, dueOptions, formDefaults, showOptionsFor, type TaskFormValues } from './task_form';
 import { chooseDate, chooseFrom, longDateTime, TaskFormFields } from './task_form_fields';
 import { TaskFormPage } from './task_form_page';
 import { closeSavedForm, formChecked, sendTask } from './task_form_submit';
@@ -37,7 +37,8 @@ export function CreateNewTask() {
   }, []);
   const { personText, assigneeText } = usePickTexts(false);
 
-  // Relative choices count from the moment the form opened, so "in 1 Day" twice is one day.
+  // Shown, relative choices count from the moment the form opened, so "in 1 Day" twice is one
+  // day; sent, they count from the moment of Create.
   const taskDueDialog = (kind: 'due' | 'show') => {
     const options = kind === 'due' ? dueOptions : showOptionsFor(values.dueOption);
     chooseFrom(
@@ -56,7 +57,8 @@ export function CreateNewTask() {
     chooseDate(`Task ${kind} date`, allWheels, (value) => change(kind === 'due' ? { due: value } : { show: value }));
 
   const createTaskAction = async () => {
-    const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState() });
+    const sent = countedFrom(values, openedAt, DateTimeValue.now());
+    const accepted = await sendTask({ client, values: sent, assignees, person: selectedpatient.getState() });
     if (!accepted) return;
     draft.clear();
     closeSavedForm('create-task');
@@ -94,7 +96,7 @@ export function CreateNewTask() {
       testId="create-new-task"
       title="New task"
       button="Create task"
-      onBack={() => leaveForm(createTaskForm, draft.hasDraft)}
+      onBack={() => leaveForm(createTaskForm, draft.unsaved)}
       onSubmit={() => {
         if (formChecked(values, assignees)) void createTaskAction();
       }}

@@ -5,6 +5,7 @@ import { TaskDetailsx } from '../../../../models/tasks/task_details';
 import { openMemoryPrefs } from '../../../../test_support/service';
 import {
   assigneeCountText,
+  countedFrom,
   dueDatesOf,
   fillFromDetails,
   formDefaults,
@@ -20,6 +21,31 @@ const form = (changes: Partial<TaskFormValues> = {}): TaskFormValues => ({ ...fo
 const dates = (values: TaskFormValues) => dueDatesOf(values, () => {});
 const hourMs = 3_600_000;
 const gap = (a: string, b: string) => DateTimeValue.parse(b).difference(DateTimeValue.parse(a));
+
+describe('a form sent hours after it opened', () => {
+  const created = at(2026, 1, 5, 12, 30);
+  it.each<[string, Partial<TaskFormValues>, Partial<Record<keyof TaskFormValues, DateTimeValue | null>>]>([
+    ['"Immediately" is the moment of Create', {}, { due: created, show: created }],
+    ['"in 1 Hour" counts from then', { dueOption: 'in 1 Hour' }, { due: created.add(hourMs), show: created }],
+    [
+      'a picked date stays, an untouched one becomes then',
+      { dueOption: 'At This Date And Time', due: at(2026, 2, 1, 8), showOption: 'At This Date And Time' },
+      { due: at(2026, 2, 1, 8), show: created },
+    ],
+    [
+      "the repeat's start and time follow unless picked",
+      { recurring: true, start: at(2026, 3, 1, 0), until: null },
+      { start: at(2026, 3, 1, 0), repeatTime: created, until: null },
+    ],
+  ])('%s', (_name, changes, expected) => {
+    const sent = countedFrom(form(changes), opened, created);
+    for (const [key, value] of Object.entries(expected)) {
+      const got = sent[key as keyof TaskFormValues] as DateTimeValue | null;
+      if (value === null) expect(got).toBeNull();
+      else expect(dateTimeText(got as DateTimeValue)).toBe(dateTimeText(value as DateTimeValue));
+    }
+  });
+});
 
 describe('the task forms', () => {
   beforeEach(async () => {

@@ -91,6 +91,26 @@ export function formDefaults(openedAt: DateTimeValue): TaskFormValues {
   };
 }
 
+/**
+ * The form as Create sends it, `now` being the moment of Create: relative choices ("Immediately",
+ * "in 1 Hour") count from then, and so do the dates still at the moment the form opened (the
+ * repeat's start and time, the until date); dates the user picked stay as picked. A form kept
+ * for hours thus never creates a task that is overdue at once.
+ */
+export function countedFrom(form: TaskFormValues, openedAt: DateTimeValue, now: DateTimeValue): TaskFormValues {
+  const picked = 'At This Date And Time';
+  const untouched = (value: DateTimeValue) => value.isAtSameMomentAs(openedAt);
+  const fromNow = (value: DateTimeValue) => (untouched(value) ? now : value);
+  return {
+    ...form,
+    due: form.dueOption === picked ? fromNow(form.due) : TaskListHolder.dateCompute(now, form.dueOption),
+    show: form.showOption === picked ? fromNow(form.show) : TaskListHolder.dateCompute(now, form.showOption),
+    start: fromNow(form.start),
+    repeatTime: fromNow(form.repeatTime),
+    until: form.until === null ? null : fromNow(form.until),
+  };
+}
+
 /** The show choices: the due options up to the chosen due one. */
 export function showOptionsFor(dueOption: string): readonly string[] {
   const index = dueOptions.indexOf(dueOption as (typeof dueOptions)[number]);

@@ -9,6 +9,7 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { LoadingCircle } from '../../../../widgets/loading_circle';
 import { TextWithChevlabel } from '../../../../widgets/tasks/text_with_chevlabel';
 import { TextPoppins } from '../../../../widgets/text/text_poppins';
+import { leaveForm, useFormDraft } from '../../form_drafts/form_drafts';
 import { assigneeCountText, fillFromDetails, formDefaults, type TaskFormValues } from '../create_task/task_form';
 import { chooseDate, longDateTime, TaskFormFields } from '../create_task/task_form_fields';
 import { TaskFormPage } from '../create_task/task_form_page';
@@ -32,24 +33,26 @@ export function EditNewTask() {
   const client = useQueryClient();
   useAssigneeList();
   const details = useStore(taskDetailOpened);
-  const [values, setValues] = useState<TaskFormValues>(() => formDefaults(DateTimeValue.now()));
-  const { personText, setPersonText, assigneeText, setAssigneeText } = usePickTexts(true);
-  const [unreadable, setUnreadable] = useState(false);
-  const assignees = useStore(selectedUserToTaskAssignee);
-  const change = (changes: Partial<TaskFormValues>) => setValues((current) => ({ ...current, ...changes }));
   const taskId = textForm(details.details?.id);
+  // The task as the page handed it over, once per opening.
+  const [filled] = useState(() => fillFromDetails(taskDetailOpened.getState(), formDefaults(DateTimeValue.now())));
+  // What was changed stays for the next opening of this task's form until saved or discarded.
+  const form = `edit-task:${taskId}`;
+  const draft = useFormDraft<TaskFormValues>(form, () => filled.values);
+  const values = draft.value;
+  const { personText, setPersonText, assigneeText, setAssigneeText } = usePickTexts(true);
+  const unreadable = filled.unreadable;
+  const assignees = useStore(selectedUserToTaskAssignee);
+  const change = (changes: Partial<TaskFormValues>) => draft.change((current) => ({ ...current, ...changes }));
 
-  // The fill, after the first frame: the form shows the task as the page handed it over.
+  // The picks, after the first frame: the person and the assignees of the task.
   // biome-ignore lint/correctness/useExhaustiveDependencies: filled once, when the page opens
   useEffect(() => {
     const opened = taskDetailOpened.getState();
-    const filled = fillFromDetails(opened, formDefaults(DateTimeValue.now()));
     if (filled.values.recurring)
       debugLog('NOTE DATA', `${JSON.stringify(opened.details ?? {})} ${opened.details?.notes ?? ''}`);
-    setValues(filled.values);
     setPersonText(filled.personText);
     setAssigneeText(assigneeCountText(filled.assignees.length));
-    setUnreadable(filled.unreadable);
     selectedpatient.setState(filled.person, true);
     selectedUserToTaskAssignee.setState(filled.assignees, true);
   }, []);
@@ -64,6 +67,7 @@ export function EditNewTask() {
     }
     const accepted = await sendTask({ client, values, assignees, person: selectedpatient.getState(), taskId });
     if (!accepted) return;
+    draft.clear();
     // The task page under the form shows the new details; the form closes after the tick.
     new TaskMessage(client, taskId)
       .refetchdetails(taskId)
@@ -91,6 +95,7 @@ export function EditNewTask() {
       testId="edit-new-task"
       title="Edit task"
       button="Edit task"
+      onBack={() => leaveForm(form, draft.unsaved)}
       onSubmit={() => {
         if (formChecked(values, assignees)) void editTask();
       }}

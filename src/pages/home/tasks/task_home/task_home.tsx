@@ -24,9 +24,17 @@ import { TapArea } from '../../../../widgets/tap_area';
 import { closeOpenTaskRow, TaskCards } from '../../../../widgets/tasks/task_cards';
 import { TextPoppins, TextWithArrowDown } from '../../../../widgets/text/text_poppins';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
-import { removeChip } from './task_home_choices';
+import { removeChip, retryTaskList } from './task_home_choices';
 import { dialogSettings, openFilterMenu } from './task_home_menus';
-import { rowTitleOf, type TaskHomeHeader, taskHomeRows, taskNameOf, usersNameOf } from './task_home_rows';
+import {
+  rowOwnerOf,
+  rowTitleOf,
+  type TaskHomeHeader,
+  type TaskRowOwner,
+  taskHomeRows,
+  taskNameOf,
+  usersNameOf,
+} from './task_home_rows';
 import {
   automationID,
   currentAssigneeSelected,
@@ -85,6 +93,33 @@ function TaskEmptyList() {
       />
       <TextPoppins
         text={'Rest assured, we’ll notify you \n as soon as there are new tasks to complete'}
+        size={12}
+        color={KitColors.greyBlue}
+        align="center"
+        maxLines={3}
+      />
+    </div>
+  );
+}
+
+/** Filters left no task: say so, and never that the user is up to date. */
+function TaskNoMatch() {
+  return (
+    <div
+      data-testid="task-no-match"
+      style={{
+        height: 'calc(100vh * 0.4)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8rem',
+        padding: '0 24rem',
+      }}
+    >
+      <TextPoppins text="No tasks match" size={16} semiBold color={KitColors.dark} align="center" />
+      <TextPoppins
+        text="Change the filters or the search, or choose Reset under Filtered."
         size={12}
         color={KitColors.greyBlue}
         align="center"
@@ -169,6 +204,8 @@ function FilterChips({ chips, onRemove }: { chips: readonly SecondLabelModel[]; 
 interface ListContext {
   header: TaskHomeHeader | null;
   state: 'loading' | 'failed' | 'ready';
+  /** Choices or a search narrow the list: no rows then means none match. */
+  filtered: boolean;
   onRetry: () => void;
 }
 
@@ -180,7 +217,7 @@ const listComponents = {
     if (context?.state === 'loading') return <ItemShimmerChat count={shimmerRows} />;
     if (context?.state === 'failed')
       return <LoadFailedStrip what="your tasks" testId="task-list-failed" onRetry={context.onRetry} />;
-    return <TaskEmptyList />;
+    return context?.filtered ? <TaskNoMatch /> : <TaskEmptyList />;
   },
   Footer: () => <div style={{ height: '90rem' }} />,
 };
@@ -207,11 +244,11 @@ function takeAction(task: ListElement, action: string) {
  */
 const TaskRow = memo(function TaskRow({
   task,
-  createdBy,
+  owner,
   taskNameFirst,
 }: {
   task: ListElement;
-  createdBy: string;
+  owner: TaskRowOwner | null;
   taskNameFirst: boolean;
 }) {
   const due = task.companyTimestampDueDate;
@@ -226,7 +263,8 @@ const TaskRow = memo(function TaskRow({
         dueText={due ? TaskListHolder.formatDateWithOrdinal(due) : ''}
         isOverdue={due ? TaskListHolder.isOverdue(due) : false}
         priorityInt={task.priorityInt}
-        createdBy={createdBy}
+        createdBy={owner?.name ?? ''}
+        ownerLabel={owner?.label}
         taskNameFirst={taskNameFirst}
         onTap={() => openTask(task)}
         onAction={(action) => takeAction(task, action)}
@@ -251,21 +289,24 @@ export function TaskHome() {
   const priority = useStore(setpriority);
   const start = useStore(startdatetimetask);
   const end = useStore(enddatetimetask);
-  const search = useStore(searchTextTask);
+  const searchText = useStore(searchTextTask);
   const createdMode = useStore(selectstatusSetting);
   const taskNameFirst = useStore(patieentnamefirst);
   const [showField, setShowField] = useState(false);
   const [fieldText, setFieldText] = useState(() => searchTextTask.getState());
 
   const taskMain = () => new TaskMain(client);
-  const reload = () => taskMain().refreshorResetList();
+  // A pull asks for the list the choices describe, so the rows keep matching the chips.
+  const reload = () => taskMain().refreshList();
 
   // A failed load keeps the tasks that were shown, under a strip that says so; the card stands
   // in for a list only when there is none to keep.
   const failed = tasks.status === 'error';
   const state: ListContext['state'] =
     tasks.status === 'pending' ? 'loading' : failed && (tasks.data ?? []).length === 0 ? 'failed' : 'ready';
-  const retry = () => void taskMain().retryList().catch(logFailure('retry'));
+  const retry = () => void retryTaskList(client);
+  // A search narrows the list only while its field is shown: a hidden one would filter unseen.
+  const search = showField ? searchText : '';
   // Worked out again only when the tasks or a choice changed, not at every draw of the tab.
   const userName = filterUser.fullname;
   const view = useMemo(
@@ -275,6 +316,7 @@ export function TaskHome() {
         : { header: null, rows: [] as ListElement[] },
     [state, tasks.data, automationId, start, end, priority, search, createdMode, userName],
   );
+  const filtered = filterLabelText(chips, createdMode, priority) === 'Filtered' || search !== '';
 
   const filtersortdialog = () => {
     showChannelFilterDialog({
@@ -308,7 +350,7 @@ export function TaskHome() {
     if (scrolling) closeOpenTaskRow();
   };
 
-  const createdBy = filterUser.fullname ?? '';
+  const owner = rowOwnerOf(createdMode, filterUser.fullname);
 
   return (
     <div
@@ -361,6 +403,7 @@ export function TaskHome() {
             context={{
               header: view.rows.length > 0 ? view.header : null,
               state,
+              filtered,
               onRetry: retry,
             }}
             components={listComponents}
@@ -368,7 +411,7 @@ export function TaskHome() {
             defaultItemHeight={taskRowHeight()}
             isScrolling={closeOpenRows}
             computeItemKey={(index, task) => `${textForm(task.id)}:${index}`}
-            itemContent={(_index, task) => <TaskRow task={task} createdBy={createdBy} taskNameFirst={taskNameFirst} />}
+            itemContent={(_index, task) => <TaskRow task={task} owner={owner} taskNameFirst={taskNameFirst} />}
           />
         </IonContent>
         <TapArea

@@ -8,13 +8,28 @@ import { taskMainProvider } from '../../../../providers/task_provider/task_main'
 import {
   type Observed,
   observeHolder,
+  pumpFor,
   pumpUntil,
   signedInHolderClient,
 } from '../../../../test_support/holder_observer';
 import { withDevService } from '../../../../test_support/service';
 import { listFilter } from '../task_list_holder/list_filter';
-import { chooseStatus, filterresets, finalautomationclick, finaluserclick, removeChip } from './task_home_choices';
-import { automationID, listStringFilter, searchTextTask, setpriority, taskHomeValues } from './task_home_values';
+import {
+  chooseStatus,
+  filterresets,
+  finalautomationclick,
+  finaluserclick,
+  removeChip,
+  retryTaskList,
+} from './task_home_choices';
+import {
+  automationID,
+  currentAssigneeSelected,
+  listStringFilter,
+  searchTextTask,
+  setpriority,
+  taskHomeValues,
+} from './task_home_values';
 
 const ctx = withDevService();
 let client: QueryClient;
@@ -83,6 +98,26 @@ describe('the task home filter choices', () => {
     expect(listStringFilter.getState().map((chip) => chip.label)).toEqual(chosen.filter((l) => l !== removed));
     expect(listFilter.getState().find((row) => row.label === removed)?.secondLabel).toBeUndefined();
     if (removed === 'Flow') expect(automationID.getState()).toBe('');
+  });
+
+  it('a refused choice puts back the choices of the list still shown; Retry makes it again', async () => {
+    finalautomationclick('12', 'Recall reminders');
+    await Promise.all([finaluserclick(client, colin, colin.fullname), settled()]);
+    const shown = listStringFilter.getState();
+    ctx.service.setOverride('/tasks/list', { status: 500 });
+    await Promise.all([chooseStatus(client, 'Done'), pumpUntil(() => list.result().isError, 'the refusal')]);
+    expect(listStringFilter.getState()).toEqual(shown);
+    await Promise.all([filterresets(client), pumpFor(600)]);
+    expect(listStringFilter.getState()).toEqual(shown);
+    expect([automationID.getState(), currentAssigneeSelected.getState().userId]).toEqual(['12', 102]);
+    expect(listFilter.getState().find((row) => row.label === 'Task status')?.secondLabel).toBeUndefined();
+
+    ctx.service.clearOverrides();
+    ctx.service.clearRequests();
+    await Promise.all([retryTaskList(client), settled()]);
+    expect(asked()).toEqual([{ user: undefined, status: undefined }]);
+    expect(listStringFilter.getState()).toEqual([]);
+    expect(automationID.getState()).toBe('');
   });
 
   it('"Reset" clears every choice and asks for the plain list, but keeps the search text', async () => {

@@ -45,6 +45,21 @@ export function taskHomeRows(list: readonly ListElement[], choices: TaskHomeChoi
   return { header: { title: 'TODAY', subtitle: format(now, 'EEEE') }, rows };
 }
 
+/** The line of a row that says whose task it is, and its name. */
+export interface TaskRowOwner {
+  label: string;
+  name: string;
+}
+
+/**
+ * Under a user filter each row names that user: the tasks a user created in the created-by-me
+ * mode, the tasks assigned to them otherwise. Without a filter user there is no such line.
+ */
+export function rowOwnerOf(createdMode: string, filterUserName: string | undefined): TaskRowOwner | null {
+  if (filterUserName === undefined || filterUserName === '') return null;
+  return { label: createdMode !== '' ? 'Created by' : 'Assigned to', name: filterUserName };
+}
+
 /** The task page's "usersname": the person's name, or "Ad-Hoc Task" for a task with nobody linked. */
 export function usersNameOf(task: ListElement): string {
   const none = (id: string | undefined) => id === undefined || id === '0';

@@ -32,6 +32,9 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
   const [searchCCBSS, setSearch] = useState('');
   // What the field holds now, for the timer below: it must not replace a search's results.
   const searched = useRef('');
+  // A search is on its way: the rows shown are the last one's, and take no tap until it answers.
+  const [pending, setPending] = useState(false);
+  const asked = useRef(0);
   const finder = () => new FindPersonKey(client);
   const showCurrent = () => void finder().changeDefault(draftOf(taskId)[field]);
 
@@ -46,16 +49,34 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
   const onChanged = (text: string) => {
     searched.current = text;
     setSearch(text);
-    if (text === '') showCurrent();
-    else
-      finder()
-        .findApersonWithKey(text)
-        .catch((e) => debugLog('FIND PERSON', String(e)));
+    const search = ++asked.current;
+    if (text === '') {
+      setPending(false);
+      showCurrent();
+      return;
+    }
+    setPending(true);
+    finder()
+      .findApersonWithKey(text)
+      .catch((e) => debugLog('FIND PERSON', String(e)))
+      .finally(() => {
+        if (asked.current === search) setPending(false);
+      });
   };
 
-  const nobodyFound = found.data !== undefined && found.data.length === 0 && searchCCBSS !== '';
+  const nobodyFound = !pending && found.data !== undefined && found.data.length === 0 && searchCCBSS !== '';
   const addTypedAddress = () => {
-    if (!nobodyFound) return;
+    if (!nobodyFound) {
+      // Say what the button waits for.
+      const why =
+        searchCCBSS === ''
+          ? 'Type the e-mail address to add.'
+          : pending
+            ? `Still searching for "${searchCCBSS}": the address can be added once no one is found.`
+            : 'This search found people: tick one of them, or type an address that finds no one.';
+      LoadingCircle.warningBar(why, 'Add type email');
+      return;
+    }
     if (!validateisEmail(searchCCBSS)) {
       LoadingCircle.warningBar('Please input a valid email if no results found in search', 'Not a valid email');
       return;
@@ -87,9 +108,22 @@ export function TaskAddTypeCCorBCC({ type }: { type: string }) {
           align="center"
           style={{ padding: '8rem 0' }}
         />
+        {pending && (
+          <TextPoppins
+            testId="cc-bcc-searching"
+            text={`Searching for "${searchCCBSS}"…`}
+            size={12}
+            color={KitColors.greyBlue}
+            align="center"
+            style={{ paddingBottom: '6rem' }}
+          />
+        )}
         <div
           data-testid="cc-bcc-list"
+          aria-busy={pending}
+          inert={pending}
           style={{
+            opacity: pending ? 0.5 : 1,
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import { textLeftAfterSend } from '../../../../constant/sent_text';
 import type { TaskDraft } from '../../../../models/tasks/task_draft';
+import { keptThroughRestart } from '../../../../providers/authentication/kept_drafts';
 import { screenValue } from '../../../../providers/authentication/screen_values';
 import { FileAttachmane, type PickedFile, taskPicks } from '../../../../providers/file_attachment/file_attachment';
 
@@ -30,6 +31,18 @@ export const emptyDraft = (): TaskDraft => ({
 
 /** Every task's draft, by task id. */
 export const taskDrafts = screenValue(createStore<Readonly<Record<string, TaskDraft>>>()(() => ({})));
+
+// What was written outlives a restart; a send on its way does not (its reply is lost with the
+// page), so a draft comes back ready to send again. Picked files cannot be kept.
+keptThroughRestart('task-drafts', taskDrafts, {
+  keep: (drafts) => drafts,
+  restore: (kept: Record<string, TaskDraft>, drafts) => {
+    const back = Object.fromEntries(
+      Object.entries(kept).map(([taskId, draft]) => [taskId, { ...emptyDraft(), ...draft, sending: false }]),
+    );
+    return { ...back, ...drafts };
+  },
+});
 
 /** Which forms the forms picker lists: true SMS forms, false e-mail forms. */
 export const isSMSFormSelect = screenValue(createStore<boolean>()(() => false));

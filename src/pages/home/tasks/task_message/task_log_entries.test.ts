@@ -47,13 +47,13 @@ describe('one row of the log', () => {
       { mainText: '35', title: '35 s', onRight: true, bubble: true },
     ],
     [
-      'an e-mail fills the person into its subject and strips its body',
+      'an e-mail fills the person into its subject and its body, and strips the body',
       {
         action: 'Sent email',
         note: 'Your results, {FIRSTNAME}{GENDER}',
         message: '{"details":{"message":"<p>Dear {FIRSTNAME}</p>"}}',
       },
-      { label: 'email', title: 'Email', mainText: 'Your results, Anna', emailBody: 'Dear {FIRSTNAME}' },
+      { label: 'email', title: 'Email', mainText: 'Your results, Anna', emailBody: 'Dear Anna' },
     ],
     [
       'an SMS shows its message',

@@ -9,6 +9,7 @@ import type { Log } from '../../../../models/tasks/task_details';
 import type { LogAttachment } from '../../../../widgets/tasks/chat_card_for_task';
 import { ListHolder } from '../../chats/list_holder/list_holder';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
+import { filledText } from './template_text';
 
 // What one row of a task's log shows, worked out from its entry. The texts are plain: the
 // log shows them as text, never as markup.
@@ -125,7 +126,14 @@ function mainTextOf(
 const firstUpper = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** One log row from its entry, the task's person and the forms look-up (empty while loading). */
-export function logRowOf(log: Log, patient: DetailsUserPatient, forms: readonly GetForms[], strip: RemoveTags): LogRow {
+export function logRowOf(
+  log: Log,
+  patient: DetailsUserPatient,
+  forms: readonly GetForms[],
+  strip: RemoveTags,
+  /** Markup as the text of its lines, for an e-mail's body. */
+  lines: RemoveTags = strip,
+): LogRow {
   const action = log.action ?? '';
   const noteObj = jsonObjectOf(log.noteObj);
   const message = jsonObjectOf(log.message);
@@ -146,7 +154,9 @@ export function logRowOf(log: Log, patient: DetailsUserPatient, forms: readonly 
     bubble: !['archive', 'Reopen', 'Reassigned Ticket'].includes(label),
     background: label === 'Left voice mail' ? 0x4dff9600 : label === 'Added Note' ? 0xfffaffaf : 0xfff0fafa,
     mainText,
-    emailBody: action === 'Sent email' && message !== null ? strip(textOf(message.details?.message)) : null,
+    // An e-mail's body reads as written: its lines, its placeholders filled as its subject's are.
+    emailBody:
+      action === 'Sent email' && message !== null ? filledText(patient, lines(textOf(message.details?.message))) : null,
     attachments: attachmentsOf(action, noteObj, message),
     fax: action === 'Sent Fax Message' && media !== '' ? { name: lastSegment(media), address: media } : null,
     author: log.fullname ?? '',

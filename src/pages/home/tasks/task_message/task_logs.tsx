@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { debugLog } from '../../../../constant/debug_log';
-import { removeHTMLTag } from '../../../../constant/remove_html_tag';
+import { htmlTextWithLines, removeHTMLTag } from '../../../../constant/remove_html_tag';
 import { AttachmentReturn, AttachmentType } from '../../../../constant/type_image';
 import { taskPerson } from '../../../../models/tasks/task_person';
 import { getFormsTemplateProvider } from '../../../../providers/get_forms/get_forms_template';
@@ -37,7 +37,7 @@ export function TaskLogs({ taskId }: { taskId: string }) {
     return logs.map((log, index) => ({
       key: `${log.id ?? 'x'}-${index}`,
       divider: dividers[index],
-      row: logRowOf(log, person, forms ?? [], removeHTMLTag),
+      row: logRowOf(log, person, forms ?? [], removeHTMLTag, htmlTextWithLines),
     }));
   }, [details, forms]);
 

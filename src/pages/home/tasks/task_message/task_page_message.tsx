@@ -5,7 +5,7 @@ import type { TaskDetailsx } from '../../../../models/tasks/task_details';
 import { useKeyboard } from '../../../../platform/keyboard/use_keyboard';
 import { taskCurrentId } from '../../../../providers/task_provider/open_task';
 import { taskChangedElsewhere } from '../../../../providers/task_provider/own_task_changes';
-import { TaskMessage, taskMessageProvider } from '../../../../providers/task_provider/task_message';
+import { TaskMessage, taskMessageKey, taskMessageProvider } from '../../../../providers/task_provider/task_message';
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
 import { EmptyChatList } from '../../../../widgets/card/empty_chat_list';
@@ -93,6 +93,17 @@ function stringAction(client: QueryClient, label: string, taskId: string, detail
   }
 }
 
+/**
+ * The task's status as the page shows it: the one its details give (a colleague may have
+ * changed it since the list was loaded), else the status chosen on the task home.
+ */
+export function taskStatusOf(details: TaskDetailsx | undefined, chosen: string | undefined): string | undefined {
+  const given = details?.details?.logLabel;
+  return given !== undefined && given !== null && given !== '' ? given : chosen;
+}
+
+const isDone = (status: string | undefined) => status === 'Done' || (status?.startsWith('Done,') ?? false);
+
 /** The task page: its title, action buttons and script, its log, and the composer under them. */
 export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersname: string }) {
   const client = useQueryClient();
@@ -100,7 +111,7 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
   const nameFirst = useStore(patieentnamefirst);
   const ownTasks = useStore(selectstatusSetting);
   const keyboard = useKeyboard();
-  const status = useStore(listFilter, (rows) => rows.find((row) => row.label === 'Task status')?.secondLabel);
+  const chosenStatus = useStore(listFilter, (rows) => rows.find((row) => row.label === 'Task status')?.secondLabel);
 
   // This page is the open task: the log events of this task reach it.
   useEffect(() => {
@@ -112,13 +123,17 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
   useEffect(
     () =>
       taskChangedElsewhere.subscribe((change, before) => {
-        if (change.count !== before.count && change.taskId === taskId)
-          LoadingCircle.warningBar('This task was changed on another device.', 'Task changed');
+        if (change.count !== before.count && change.taskId === taskId) {
+          const now = client.getQueryData<TaskDetailsx>(taskMessageKey(taskId))?.details?.logLabel;
+          const text = now ? `It is now ${now}.` : 'The page shows it as it is now.';
+          LoadingCircle.warningBar(`This task was changed on another device. ${text}`, 'Task changed');
+        }
       }),
-    [taskId],
+    [client, taskId],
   );
 
   const details = query.data;
+  const status = taskStatusOf(details, chosenStatus);
   const archived = status === 'Archived';
   // Until the details are in, nothing is known of the task: no "Ad-hoc Task" stands in.
   const top = details === undefined ? '' : TaskListHolder.returnTopTitle(details);
@@ -155,7 +170,7 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
             <TaskAppButtons
               script={details.details?.script ?? ''}
               archived={archived}
-              done={status === 'Done'}
+              done={isDone(status)}
               onAction={(label) => stringAction(client, label, taskId, details)}
             />
           )}
@@ -194,6 +209,16 @@ export function TaskPageMessage({ taskId, usersname }: { taskId: string; usersna
           onRightIcon={() => details && showEditDialog(details, ownTasks)}
         />
         <TextPoppins testId="task-subtitle" text={subtitle} size={14} color={KitColors.greyBlue} align="center" />
+        {status !== undefined && status !== 'Open' && (
+          <TextPoppins
+            testId="task-status"
+            text={`Status: ${status}`}
+            size={12}
+            medium
+            color={KitColors.teal}
+            align="center"
+          />
+        )}
         {body}
       </TaskSubPage>
     </SwipeDetector>

@@ -122,7 +122,7 @@ function openFaxChooser(
       const draft = draftOf(taskId);
       handle.close();
       if (option === 'Preview') {
-        parentKey.push(faxPreviewLocation(faxPreviewBody(draft, uploaded)));
+        parentKey.push(faxPreviewLocation(faxPreviewBody(draft, uploaded, person)));
         return;
       }
       const body = faxSendBody({ taskId, channel: 'fax', draft, person, uploaded });

@@ -27,7 +27,7 @@ beforeAll(async () => {
 
 describe('the send-message body', () => {
   it('keeps the service order and carries an e-mail as Base64 of its UTF-8, with its copies and sender', () => {
-    const text = 'Grüße 👋 — {FIRSTNAME}';
+    const text = 'Grüße 👋 — $1';
     const body = sendMessageBody({
       taskId: '301',
       channel: 'email',
@@ -77,6 +77,43 @@ describe('the send-message body', () => {
       bcc: [{ email: 'b@x.test' }],
     });
     expect(base64Decode(body.message as string)).toBe(text);
+  });
+
+  it.each([
+    [
+      'with a person, as markup while its text stands',
+      { firstname: 'Ann <b>', lastname: 'Ames' },
+      'Dear {FIRSTNAME}',
+      ['Hi Ann <b>', '<p>Dear Ann &lt;b&gt;</p><p>Ames</p>'],
+    ],
+    [
+      'with a person, as the user changed it, line by line',
+      { firstname: 'Ann', lastname: 'Ames' },
+      'Dear {FIRSTNAME}\n{LASTNAME}!',
+      ['Hi Ann', 'Dear Ann\nAmes!'],
+    ],
+    [
+      'without a person, as written',
+      {},
+      'Dear {FIRSTNAME}',
+      ['Hi {FIRSTNAME}', '<p>Dear {FIRSTNAME}</p><p>{LASTNAME}</p>'],
+    ],
+  ])('fills the placeholders of a template %s', (_name, who, compose, expected) => {
+    const template = { id: 42, subject: 'Hi {FIRSTNAME}', message: '<p>Dear {FIRSTNAME}</p><p>{LASTNAME}</p>' };
+    const body = sendMessageBody({
+      taskId: '1',
+      channel: 'email',
+      person: DetailsUserPatient.fromJson({ ...who, email: 'anna@example.test' }),
+      uploaded: [],
+      draft: draft({
+        subject: 'Hi {FIRSTNAME}',
+        compose,
+        getTemplateSelected: template,
+        templateSubject: 'Hi {FIRSTNAME}',
+        templateCompose: 'Dear {FIRSTNAME}',
+      }),
+    });
+    expect([body.subject, base64Decode(body.message as string)]).toEqual(expected);
   });
 
   it.each([

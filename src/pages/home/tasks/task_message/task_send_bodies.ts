@@ -4,6 +4,7 @@ import type { DetailsUserPatient } from '../../../../models/tasks/details_user_p
 import { phonesOfType } from '../../../../models/tasks/task_person';
 import { TaskListHolder } from '../task_list_holder/task_list_holder';
 import { type Channel, formChosen, type TaskDraft } from './task_drafts';
+import { filledText } from './template_text';
 
 // The request bodies of the task composer, keys in the service's order.
 
@@ -54,12 +55,16 @@ export function sendMessageBody({ taskId, channel, draft, person, uploaded }: Se
   const template = draft.getTemplateSelected;
   const form = draft.selectedForm;
   const fax = channel === 'fax';
+  // The placeholders of templates and variables go filled from the task's person.
+  const plain = (text: string) => filledText(person, text);
   let message: string;
-  if (fax) message = draft.faxHtml;
+  if (fax) message = filledText(person, draft.faxHtml, true);
   else if (channel === 'forms') message = form.message ?? '';
-  // A template goes as it is while its text stands; once the user changed it, what they wrote goes.
-  else
-    message = present(template.message) && draft.compose === draft.templateCompose ? template.message : draft.compose;
+  // A template goes as it is (an e-mail's markup with its paragraphs) while its text stands;
+  // once the user changed it, what they wrote goes, line by line.
+  else if (present(template.message) && draft.compose === draft.templateCompose)
+    message = filledText(person, template.message, channel === 'email');
+  else message = plain(draft.compose);
   const body: Record<string, unknown> = {
     ...session(),
     task_id: taskId,
@@ -67,9 +72,9 @@ export function sendMessageBody({ taskId, channel, draft, person, uploaded }: Se
     subject:
       channel === 'forms'
         ? (form.name ?? '')
-        : present(template.subject) && draft.subject === draft.templateSubject
-          ? template.subject
-          : draft.subject,
+        : plain(
+            present(template.subject) && draft.subject === draft.templateSubject ? template.subject : draft.subject,
+          ),
     encoded: channel !== 'sms',
     message: channel === 'sms' ? message : TaskListHolder.encodeContent(message),
     entityId: firstSet(person.patientid, person.id),
@@ -103,7 +108,11 @@ export function noteBody(taskId: string, draft: TaskDraft, uploaded: readonly un
 }
 
 /** The fax preview request: the fax as it would be sent, with the template's pictures. */
-export function faxPreviewBody(draft: TaskDraft, uploaded: readonly unknown[]): Record<string, unknown> {
+export function faxPreviewBody(
+  draft: TaskDraft,
+  uploaded: readonly unknown[],
+  person: DetailsUserPatient = {},
+): Record<string, unknown> {
   const template = draft.getTemplateSelected;
   return {
     ...session(),
@@ -111,7 +120,7 @@ export function faxPreviewBody(draft: TaskDraft, uploaded: readonly unknown[]): 
     encoded: 1,
     template_header: imageOf(template.headerImage),
     template_footer: imageOf(template.footerImage),
-    template_content: TaskListHolder.encodeContent(draft.faxHtml),
+    template_content: TaskListHolder.encodeContent(filledText(person, draft.faxHtml, true)),
     attachments: [...uploaded],
   };
 }

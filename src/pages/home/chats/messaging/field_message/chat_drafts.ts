@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { DateTimeValue } from '../../../../../models/date_time';
+import { keptThroughRestart } from '../../../../../providers/authentication/kept_drafts';
 import { screenValue } from '../../../../../providers/authentication/screen_values';
 import type { PickedFile } from '../../../../../providers/file_attachment/file_attachment';
 
@@ -29,6 +30,25 @@ const emptyDraft: ChatDraft = { text: '', outgoing: null };
  * (the composer's `writeMessageText`, one per conversation).
  */
 export const writeMessageText = screenValue(createStore<Readonly<Record<string, ChatDraft>>>()(() => ({})));
+
+// The typed text of each conversation outlives a restart after a long absence; a send on its
+// way or failed does not (its files cannot be kept).
+keptThroughRestart('chat-drafts', writeMessageText, {
+  keep: (drafts) =>
+    Object.fromEntries(
+      Object.entries(drafts)
+        .filter(([, draft]) => draft.text !== '')
+        .map(([key, draft]) => [key, draft.text]),
+    ),
+  restore: (kept: Record<string, unknown>, drafts) => ({
+    ...Object.fromEntries(
+      Object.entries(kept)
+        .filter(([, text]) => typeof text === 'string')
+        .map(([key, text]) => [key, { text: text as string, outgoing: null }]),
+    ),
+    ...drafts,
+  }),
+});
 
 /** A thread's own id; a direct message not created yet is the colleague's ("null:<userId>"). */
 export const draftKey = (threadId: string, otherUserId?: string | null) =>
