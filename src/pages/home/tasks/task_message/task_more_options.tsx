@@ -85,11 +85,12 @@ function ZMoreEmailOption({
       </div>
       <ButtonMainUse
         width={375}
-        height={30}
+        height={48}
         background={KitColors.white}
         label="Cancel"
         labelColor={KitColors.red}
         onPressed={onCancel}
+        cancels
       />
     </div>
   );
