@@ -36,8 +36,8 @@ const hostCss = `
 @keyframes kit-fade { from { opacity: 0; } to { opacity: 1; } }
 `;
 
-// A dialog without a name of its own is named by its title line.
-const titleLines = '[data-testid="dialog-title"], [data-testid="filter-title"]';
+// A dialog without a name of its own is named by its title.
+const titleLines = 'h2, [data-testid="dialog-title"], [data-testid="filter-title"]';
 
 const tabStops =
   'button:not(:disabled), a[href], input:not(:disabled), textarea:not(:disabled), select:not(:disabled), [tabindex]:not([tabindex="-1"])';

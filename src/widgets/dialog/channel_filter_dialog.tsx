@@ -60,6 +60,7 @@ export function ChoiceDialogFrame({
         <TextPoppins
           testId="filter-title"
           text={title}
+          heading={2}
           size={titleSize}
           medium
           color={readableOnWhite(KitColors.teal)}

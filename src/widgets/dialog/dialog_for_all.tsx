@@ -89,6 +89,7 @@ export function DialogForAll({
       <TextPoppins
         testId="dialog-title"
         text={title ?? ''}
+        heading={title ? 2 : undefined}
         size={emphasis ? 40 : 36}
         medium={emphasis}
         color={readableOnWhite(KitColors.teal)}

@@ -169,6 +169,7 @@ export function DateTimeDmy({
         <TextPoppins
           testId="date-title"
           text={title}
+          heading={2}
           size={16}
           medium
           color={readableOnWhite(KitColors.teal)}

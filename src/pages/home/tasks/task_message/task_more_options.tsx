@@ -64,7 +64,7 @@ function ZMoreEmailOption({
     <div data-testid="email-more-options" style={{ width: '100%' }}>
       <div style={card}>
         <DialogIconDisc icon="assets/svg/email.svg" iconSize={30} />
-        <TextPoppins text="Email content" size={14} medium color={KitColors.teal} align="center" />
+        <TextPoppins text="Email content" size={14} medium color={KitColors.teal} align="center" heading={2} />
         <TextPoppins text="Sending options" size={12} color={KitColors.greyBlue} align="center" />
         {contentOptions.map((option) => (
           <DialogItemwithline key={option} text={option} onTap={() => onContent(option)} />
