@@ -436,8 +436,8 @@ export async function scaleTextBy(context: BrowserContext, factor: number) {
 }
 
 /**
- * Texts matching `selector` that are cut: by their own box (an ellipsis, a line clamp), by a
- * box around them that hides what overflows, or lying under a control beside them.
+ * Texts matching `selector`, on screen, that are cut: by their own box (an ellipsis, a line
+ * clamp), by a box around them that hides what overflows, or lying under a control beside them.
  */
 export async function clippedTexts(page: Page, selector: string): Promise<string[]> {
   await settled(page);
@@ -449,22 +449,27 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
       if (!el.checkVisibility({ visibilityProperty: true }) || (el.textContent ?? '').trim() === '') continue;
       if (el.closest('[inert], .ion-page-hidden') !== null) continue;
       const what = (window as any).__describe(el);
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      const own = getComputedStyle(el);
+      const hides = own.overflowX !== 'visible' || own.overflowY !== 'visible';
+      if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
         clipped.push(`${what}: cut by its own box`);
         continue;
       }
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = range.getBoundingClientRect();
+      // What a scroll has taken out of view is looked at where it is seen.
+      if (text.top < 0 || text.left < 0 || text.bottom > innerHeight || text.right > innerWidth) continue;
       let cut = false;
       for (let up = el.parentElement; up !== null && !cut; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        // Inside a list that scrolls, what its frame cuts off is brought in by a scroll.
+        if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) break;
         const box = up.getBoundingClientRect();
-        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
         const outX = text.left < box.left - 1 || text.right > box.right + 1;
         const outY = text.top < box.top - 1 || text.bottom > box.bottom + 1;
-        if ((outX && !scrolls(style.overflowX)) || (outY && !scrolls(style.overflowY))) {
+        if (outX || outY) {
           clipped.push(`${what}: cut by ${(window as any).__describe(up).slice(0, 60)}`);
           cut = true;
         }
@@ -472,6 +477,7 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
       if (cut) continue;
       for (const control of controls) {
         if (control.contains(el) || el.contains(control) || !control.checkVisibility()) continue;
+        if (control.closest('[inert], .ion-page-hidden') !== null) continue;
         const box = control.getBoundingClientRect();
         const w = Math.min(box.right, text.right) - Math.max(box.left, text.left);
         const h = Math.min(box.bottom, text.bottom) - Math.max(box.top, text.top);

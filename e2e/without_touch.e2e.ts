@@ -6,7 +6,7 @@ import { signedInAtHome } from './app_session';
 import { listSettled, openRoute, signedInForChat } from './chat_kit';
 import { colleague } from './chat_people';
 import { expect, test } from './fixtures';
-import { modalDialogFaults } from './screen_reader';
+import { clippedTexts, modalDialogFaults, scaleTextBy } from './screen_reader';
 
 // A person who uses a keyboard or a switch, or a screen reader: every everyday path by keys
 // alone, dialogs that hold focus, what changes said aloud, and states and titles spoken.
@@ -323,5 +323,89 @@ test.describe('states and titles are spoken', () => {
     const toolbar = composer.getByTestId('fax-toolbar');
     for (const colour of ['navy', 'teal', 'red', 'green', 'blue'])
       await expect(toolbar.getByRole('button', { name: `Text colour ${colour}` })).toBeVisible();
+  });
+});
+
+// Titles, the task page's action labels, the chat home's section titles, rows and "Cancel" of
+// dialogs, and sender names: what must stay whole when the phone's text grows.
+const mustStayWhole = [
+  'h1',
+  'h2',
+  '[data-testid^="task-action-"]',
+  '[data-testid="section-title"]',
+  '[data-testid="dialog-item"]',
+  '[data-dialog-cancel]',
+  '[data-testid="sender-name"]',
+  '[data-testid="sort-label"]',
+].join(', ');
+
+for (const scale of [1.3, 2]) {
+  test.describe(`with the phone's text at ${scale}x`, () => {
+    test.beforeEach(async ({ context }) => {
+      await scaleTextBy(context, scale);
+    });
+
+    test('the chat home, its sort dialog and a conversation: nothing cut or covered', async ({ page, service }) => {
+      await page.goto('/');
+      await signedInForChat(page, service);
+      const home = page.getByTestId('chat-home');
+      await expect(home.getByTestId('chat-card').first()).toBeVisible();
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      await home.getByTestId('sort-label').click();
+      await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await openRoute(page, 'messaging-channel', [String(seedThreadIds.general)]);
+      await expect(route(page, 'messaging-channel').getByTestId('message-row').first()).toBeVisible();
+      await listSettled(page);
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+    });
+
+    test('the task home, its filter menu, a task page and the profile: nothing cut or covered', async ({
+      page,
+      service,
+    }) => {
+      const tasks = await atTasks(page, service);
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      await tasks.getByTestId('task-filter-label').click();
+      await expect(page.getByRole('dialog', { name: 'Filter by' })).toBeVisible();
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await openRoute(page, 'task-message-page', ['304', 'Pharmacy']);
+      await expect(route(page, 'task-message-page').getByTestId('log-card').first()).toBeVisible();
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      await route(page, 'task-message-page').getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('bottom-bar').getByRole('button', { name: 'Profile' }).click();
+      await expect(page.getByTestId('profile-home')).toBeVisible();
+      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+    });
+  });
+}
+
+test.describe('asked for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a page comes in without its slide, and a message bar without its endless pulse', async ({ page, service }) => {
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await expect(page.getByTestId('chat-card').first()).toBeVisible();
+    // Animations that take a person's eye: longer than a blink, or without end.
+    const moving = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .map((a) => ({ a, timing: a.effect?.getComputedTiming() }))
+          .filter(({ a, timing }) => a.playState === 'running' && timing !== undefined)
+          .filter(({ timing }) => timing!.iterations === Infinity || Number(timing!.duration) > 1)
+          .map(
+            ({ a, timing }) => `${(a as CSSAnimation).animationName ?? 'a script animation'}: ${timing!.duration} ms`,
+          ),
+      );
+    await page.getByTestId('chat-home').getByRole('button', { name: 'Show all' }).click();
+    expect(await moving()).toEqual([]);
+    await expect(route(page, 'view-all-channels')).toBeVisible();
+    await page.evaluate(() => (window as any).__app.LoadingCircle.warningBar('The task was not saved.', 'Not saved'));
+    await expect(page.getByTestId('message-bar')).toBeVisible();
+    expect(await moving()).toEqual([]);
   });
 });
