@@ -479,6 +479,9 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
         if (control.contains(el) || el.contains(control) || !control.checkVisibility()) continue;
         if (control.closest('[inert], .ion-page-hidden') !== null) continue;
         const box = control.getBoundingClientRect();
+        // Only what is on top counts: not a control under a dialog's backdrop.
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (top === null || !(control.contains(top) || top.contains(control))) continue;
         const w = Math.min(box.right, text.right) - Math.max(box.left, text.left);
         const h = Math.min(box.bottom, text.bottom) - Math.max(box.top, text.top);
         if (w > 1 && h > 1) {

@@ -330,6 +330,8 @@ test.describe('states and titles are spoken', () => {
 // dialogs, and sender names: what must stay whole when the phone's text grows.
 const mustStayWhole = [
   'h1',
+  '[data-testid="search-bar-title"]',
+  '[data-testid="task-home-title"]',
   'h2',
   '[data-testid^="task-action-"]',
   '[data-testid="section-title"]',
