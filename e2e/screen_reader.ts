@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // What a screen reader user would stumble on, as axe-core finds it on the page as it stands.
 
@@ -419,28 +419,69 @@ export async function lowContrastText(page: Page): Promise<string[]> {
 }
 
 /**
- * Text grows as on a phone whose font scale is `factor`: Android's web view zooms the text by
- * the system font scale (every font size and line height; boxes keep their sizes), which the
- * browser's text-size-adjust does the same way in a mobile page.
+ * The page's text zoomed by `factor`, as Android's web view zooms it by the phone's font scale
+ * (Capacitor leaves the web view's text zoom at the system's scale): every font size and line
+ * height grows, boxes keep their sizes. Applied to the page as it stands (each element's size
+ * as computed, times the factor), and undone by the returned function.
  */
-export async function scaleTextBy(context: BrowserContext, factor: number) {
-  await context.addInitScript((percent) => {
-    const add = () => {
-      const style = document.createElement('style');
-      style.textContent = `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
-      document.documentElement.append(style);
-    };
-    if (document.documentElement) add();
-    else document.addEventListener('readystatechange', add, { once: true });
-  }, factor * 100);
+export async function zoomText(page: Page, factor: number): Promise<() => Promise<void>> {
+  await page.evaluate((factor) => {
+    const saved: [HTMLElement, string, string, string, string][] = [];
+    const elements = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => el.style !== undefined);
+    const sizes = elements.map((el) => {
+      const style = getComputedStyle(el);
+      return [el, Number.parseFloat(style.fontSize), style.lineHeight] as const;
+    });
+    for (const [el, size, line] of sizes) {
+      const { style } = el;
+      saved.push([
+        el,
+        style.getPropertyValue('font-size'),
+        style.getPropertyPriority('font-size'),
+        style.getPropertyValue('line-height'),
+        style.getPropertyPriority('line-height'),
+      ]);
+      style.setProperty('font-size', `${size * factor}px`, 'important');
+      if (line !== 'normal') style.setProperty('line-height', `${Number.parseFloat(line) * factor}px`, 'important');
+    }
+    (window as any).__zoomSaved = saved;
+  }, factor);
+  // Laid out again at the larger text.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return async () => {
+    await page.evaluate(() => {
+      for (const [el, size, sizePriority, line, linePriority] of (window as any).__zoomSaved ?? []) {
+        if (size === '') el.style.removeProperty('font-size');
+        else el.style.setProperty('font-size', size, sizePriority);
+        if (line === '') el.style.removeProperty('line-height');
+        else el.style.setProperty('line-height', line, linePriority);
+      }
+      (window as any).__zoomSaved = [];
+    });
+  };
+}
+
+/** `clippedTexts` with the page's text zoomed by `factor` for the reading. */
+export async function clippedTextsAt(page: Page, factor: number, selector: string): Promise<string[]> {
+  await settled(page);
+  const undo = await zoomText(page, factor);
+  try {
+    return await clippedTexts(page, selector, { settle: false });
+  } finally {
+    await undo();
+  }
 }
 
 /**
  * Texts matching `selector`, on screen, that are cut: by their own box (an ellipsis, a line
  * clamp), by a box around them that hides what overflows, or lying under a control beside them.
  */
-export async function clippedTexts(page: Page, selector: string): Promise<string[]> {
-  await settled(page);
+export async function clippedTexts(
+  page: Page,
+  selector: string,
+  { settle = true }: { settle?: boolean } = {},
+): Promise<string[]> {
+  if (settle) await settled(page);
   await page.evaluate(describeInPage);
   return page.evaluate((selector) => {
     const clipped: string[] = [];
@@ -458,26 +499,53 @@ export async function clippedTexts(page: Page, selector: string): Promise<string
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = range.getBoundingClientRect();
-      // What a scroll has taken out of view is looked at where it is seen.
-      if (text.top < 0 || text.left < 0 || text.bottom > innerHeight || text.right > innerWidth) continue;
+      const outside = (box: { left: number; top: number; right: number; bottom: number }) =>
+        text.left < box.left - 1 ||
+        text.right > box.right + 1 ||
+        text.top < box.top - 1 ||
+        text.bottom > box.bottom + 1;
       let cut = false;
-      for (let up = el.parentElement; up !== null && !cut; up = up.parentElement) {
+      let scrolledAway = false;
+      let scroller: Element | null = null;
+      // Up through shadow roots too: an Ionic page's content scrolls in its shadow.
+      const parentOf = (node: Element): Element | null =>
+        node.assignedSlot ??
+        node.parentElement ??
+        (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+      const scrolls = (style: CSSStyleDeclaration) =>
+        ['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX);
+      const scrollerOf = (node: Element): Element | null => {
+        for (let up = parentOf(node); up !== null; up = parentOf(up)) if (scrolls(getComputedStyle(up))) return up;
+        return null;
+      };
+      for (let up = parentOf(el); up !== null && !cut; up = parentOf(up)) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        // Inside a list that scrolls, what its frame cuts off is brought in by a scroll.
-        if (['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX)) break;
         const box = up.getBoundingClientRect();
-        const outX = text.left < box.left - 1 || text.right > box.right + 1;
-        const outY = text.top < box.top - 1 || text.bottom > box.bottom + 1;
-        if (outX || outY) {
+        // Inside a list that scrolls, what its frame cuts off is brought in by a scroll, and is
+        // looked at where it is seen.
+        if (scrolls(style)) {
+          scrolledAway = outside(box);
+          scroller = up;
+          break;
+        }
+        if (outside(box)) {
           clipped.push(`${what}: cut by ${(window as any).__describe(up).slice(0, 60)}`);
           cut = true;
         }
+      }
+      if (scrolledAway) continue;
+      if (!cut && scroller === null && outside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) {
+        clipped.push(`${what}: cut by the screen's edge`);
+        cut = true;
       }
       if (cut) continue;
       for (const control of controls) {
         if (control.contains(el) || el.contains(control) || !control.checkVisibility()) continue;
         if (control.closest('[inert], .ion-page-hidden') !== null) continue;
+        // A button floating over a list that scrolls, or a list row under a floating text: a
+        // scroll takes the one from under the other.
+        if (scrollerOf(control) !== scroller) continue;
         const box = control.getBoundingClientRect();
         // Only what is on top counts: not a control under a dialog's backdrop.
         const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);

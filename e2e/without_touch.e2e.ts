@@ -6,7 +6,7 @@ import { signedInAtHome } from './app_session';
 import { listSettled, openRoute, signedInForChat } from './chat_kit';
 import { colleague } from './chat_people';
 import { expect, test } from './fixtures';
-import { clippedTexts, modalDialogFaults, scaleTextBy } from './screen_reader';
+import { clippedTextsAt, modalDialogFaults } from './screen_reader';
 
 // A person who uses a keyboard or a switch, or a screen reader: every everyday path by keys
 // alone, dialogs that hold focus, what changes said aloud, and states and titles spoken.
@@ -326,8 +326,8 @@ test.describe('states and titles are spoken', () => {
   });
 });
 
-// Titles, the task page's action labels, the chat home's section titles, rows and "Cancel" of
-// dialogs, and sender names: what must stay whole when the phone's text grows.
+// Titles, the task page's action labels, the chat home's section titles and names, rows and
+// "Cancel" of dialogs, and sender names: what must stay whole when the phone's text grows.
 const mustStayWhole = [
   'h1',
   '[data-testid="search-bar-title"]',
@@ -335,6 +335,7 @@ const mustStayWhole = [
   'h2',
   '[data-testid^="task-action-"]',
   '[data-testid="section-title"]',
+  '[data-testid="chat-card-title"]',
   '[data-testid="dialog-item"]',
   '[data-dialog-cancel]',
   '[data-testid="sender-name"]',
@@ -343,24 +344,20 @@ const mustStayWhole = [
 
 for (const scale of [1.3, 2]) {
   test.describe(`with the phone's text at ${scale}x`, () => {
-    test.beforeEach(async ({ context }) => {
-      await scaleTextBy(context, scale);
-    });
-
     test('the chat home, its sort dialog and a conversation: nothing cut or covered', async ({ page, service }) => {
       await page.goto('/');
       await signedInForChat(page, service);
       const home = page.getByTestId('chat-home');
       await expect(home.getByTestId('chat-card').first()).toBeVisible();
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
       await home.getByTestId('sort-label').click();
       await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
       await page.keyboard.press('Escape');
       await openRoute(page, 'messaging-channel', [String(seedThreadIds.general)]);
       await expect(route(page, 'messaging-channel').getByTestId('message-row').first()).toBeVisible();
       await listSettled(page);
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
     });
 
     test('the task home, its filter menu, a task page and the profile: nothing cut or covered', async ({
@@ -368,18 +365,18 @@ for (const scale of [1.3, 2]) {
       service,
     }) => {
       const tasks = await atTasks(page, service);
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
       await tasks.getByTestId('task-filter-label').click();
       await expect(page.getByRole('dialog', { name: 'Filter by' })).toBeVisible();
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
       await page.keyboard.press('Escape');
       await openRoute(page, 'task-message-page', ['304', 'Pharmacy']);
       await expect(route(page, 'task-message-page').getByTestId('log-card').first()).toBeVisible();
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
       await route(page, 'task-message-page').getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('bottom-bar').getByRole('button', { name: 'Profile' }).click();
       await expect(page.getByTestId('profile-home')).toBeVisible();
-      expect(await clippedTexts(page, mustStayWhole)).toEqual([]);
+      expect(await clippedTextsAt(page, scale, mustStayWhole)).toEqual([]);
     });
   });
 }

@@ -118,8 +118,10 @@ export function ChatCard(props: ChatCardProps) {
             text={title}
             size={20}
             medium
+            // A name that a larger font scale makes too long takes more lines.
+            maxLines={3}
             color={unread ? KitColors.dark : softTitle}
-            style={{ flex: '0 1 auto' }}
+            style={{ flex: '0 1 auto', overflowWrap: 'anywhere' }}
           />
           {unread && (
             <div

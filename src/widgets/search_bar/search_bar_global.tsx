@@ -53,7 +53,7 @@ export function SearchBarGlobal({
 }: SearchBarGlobalProps) {
   return (
     <div data-testid="search-bar" style={{ width: '375rem', maxWidth: '100%', margin: '0 auto' }}>
-      {/* The title grows over more lines where a larger font scale needs them. */}
+      {/* The title is never cut: it takes more lines where it needs them (a larger font scale). */}
       <div
         style={{
           position: 'relative',
@@ -69,7 +69,7 @@ export function SearchBarGlobal({
           size={24}
           medium
           align="center"
-          maxLines={3}
+          overflow="visible"
           heading={1}
           style={{ flex: 1, overflowWrap: 'anywhere' }}
           testId="search-bar-title"

@@ -69,8 +69,17 @@ function ToolButton({
   );
 }
 
-// A finger's reach of 48 px.
-const selectStyle: CSSProperties = { height: 48, fontSize: '12rem', border: 'none', flex: 'none' };
+// A finger's reach of 48 px, drawn as it was: the clear border above and below takes taps too.
+const selectStyle: CSSProperties = {
+  height: 48,
+  boxSizing: 'border-box',
+  fontSize: '12rem',
+  border: 'none',
+  borderTop: 'calc((48px - 26rem) / 2) solid transparent',
+  borderBottom: 'calc((48px - 26rem) / 2) solid transparent',
+  backgroundClip: 'padding-box',
+  flex: 'none',
+};
 
 function Toolbar({ editor }: { editor: Editor }) {
   const [asking, setAsking] = useState<'link' | 'picture' | null>(null);
