@@ -201,6 +201,10 @@ test.describe('the task screens', () => {
       if ((await tab.getAttribute('data-disabled')) === 'true') continue;
       await tab.click();
       await expectReadable(page, `the task composer on ${channel}`);
+      if (channel === 'email')
+        await dialogReadable(page, 'the e-mail "More" menu', () =>
+          composer.getByRole('button', { name: 'More' }).click(),
+        );
     }
     for (const [name, params] of [
       ['fax-template-page', ['fax']],

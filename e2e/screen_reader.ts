@@ -222,7 +222,7 @@ const focusInTopDialog = (page: Page) =>
   page.evaluate(() => {
     const dialogs = document.querySelectorAll('[role="dialog"]');
     const top = dialogs[dialogs.length - 1];
-    return top !== undefined && top.contains(document.activeElement);
+    return top?.contains(document.activeElement) === true;
   });
 
 /**
