@@ -3,7 +3,7 @@ import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
-import { listSettled, openRoute, signedInForChat } from './chat_kit';
+import { colleagueUser, demoUser, listSettled, openRoute, seedMessage, seedThread, signedInForChat } from './chat_kit';
 import { colleague } from './chat_people';
 import { expect, test } from './fixtures';
 import { clippedTextsAt, modalDialogFaults } from './screen_reader';
@@ -127,9 +127,19 @@ test.describe('dialogs are modal: focus stays inside, Escape cancels, focus goes
   });
 
   test('in a conversation: its options and "Jump to" from a day divider', async ({ page, service }) => {
+    // Two days of messages, so that a day divider stands between them whatever the clock.
+    const thread = seedThread(service, 'public_channel', 'night-desk', [demoUser, colleagueUser]);
+    seedMessage(
+      service,
+      thread.id,
+      colleagueUser,
+      'Handover notes are in the folder',
+      new Date(Date.now() - 26 * 3_600_000),
+    );
+    seedMessage(service, thread.id, colleagueUser, 'Morning, all quiet', new Date(Date.now() - 60_000));
     await page.goto('/');
     await signedInForChat(page, service);
-    await openRoute(page, 'messaging-channel', [String(seedThreadIds.general)]);
+    await openRoute(page, 'messaging-channel', [String(thread.id)]);
     const conversation = route(page, 'messaging-channel');
     await expect(conversation.getByTestId('message-row').first()).toBeVisible();
     expect(await modalDialogFaults(page, conversation.getByRole('button', { name: 'Channel options' }))).toEqual([]);
