@@ -3,7 +3,15 @@ import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { tasksModule } from '../dev_service/modules/tasks';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
-import { colleagueUser, demoUser, listSettled, openRoute, seedMessage, seedThread, signedInForChat } from './chat_kit';
+import {
+  colleagueUser,
+  demoUser,
+  listSettled,
+  openRoute as pushRoute,
+  seedMessage,
+  seedThread,
+  signedInForChat,
+} from './chat_kit';
 import { colleague } from './chat_people';
 import { expect, test } from './fixtures';
 import { clippedTextsAt, modalDialogFaults } from './screen_reader';
@@ -14,6 +22,12 @@ import { clippedTextsAt, modalDialogFaults } from './screen_reader';
 test.describe.configure({ mode: 'parallel' });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
+
+/** Opens a page and waits until it has come in: its title has focus, so keys go to it. */
+async function openRoute(page: Page, name: string, params: string[]) {
+  await pushRoute(page, name, params);
+  await expect(route(page, name).getByRole('heading', { level: 1 })).toBeFocused();
+}
 
 /** Presses Tab until `target` has focus; fails when it never comes. */
 async function tabTo(page: Page, target: Locator, most = 80) {
