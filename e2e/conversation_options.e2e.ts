@@ -244,7 +244,7 @@ test.describe('the member pages', () => {
     await manage.getByRole('button', { name: 'Select Colin Colleague', exact: true }).click();
     await expect(button).toHaveCSS('background-color', 'rgb(215, 220, 230)');
     await manage.getByTestId('promote-card').filter({ hasText: 'Nora Nightingale' }).click();
-    await expect(button).toHaveCSS('background-color', 'rgb(59, 169, 194)');
+    await expect(button).toHaveCSS('background-color', 'rgb(23, 120, 143)');
     await button.click();
     await expect(page.getByTestId('filter-title')).toHaveText('Selected members');
     await page.getByTestId('filter-options').getByText('Promote to Admin').click();

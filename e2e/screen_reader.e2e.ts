@@ -5,7 +5,7 @@ import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from './app_session';
 import { openRoute, signedInForChat } from './chat_kit';
 import { expect, test } from './fixtures';
-import { seriousFindings, smallTouchTargets } from './screen_reader';
+import { keyboardWalk, lowContrastText, seriousFindings, smallTouchTargets, tapOnlyElements } from './screen_reader';
 
 // Every screen a person reaches, scanned with axe-core as it stands at 360 x 800: no finding of
 // impact "critical" or "serious", and every tappable icon answers on 48 x 48 CSS px.
@@ -15,6 +15,11 @@ test.describe.configure({ mode: 'parallel' });
 async function expectReadable(page: Page, screen: string) {
   expect(await seriousFindings(page), `axe findings on ${screen}`).toEqual([]);
   expect(await smallTouchTargets(page), `touch targets under 48 px on ${screen}`).toEqual([]);
+  expect(await tapOnlyElements(page), `controls that take a tap but no key on ${screen}`).toEqual([]);
+  const walk = await keyboardWalk(page);
+  expect(walk.missed, `controls Tab never reaches on ${screen}`).toEqual([]);
+  expect(walk.hidden, `Tab stops on what is not shown on ${screen}`).toEqual([]);
+  expect(await lowContrastText(page), `text under its contrast on ${screen}`).toEqual([]);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
@@ -196,6 +201,10 @@ test.describe('the task screens', () => {
       if ((await tab.getAttribute('data-disabled')) === 'true') continue;
       await tab.click();
       await expectReadable(page, `the task composer on ${channel}`);
+      if (channel === 'email')
+        await dialogReadable(page, 'the e-mail "More" menu', () =>
+          composer.getByRole('button', { name: 'More' }).click(),
+        );
     }
     for (const [name, params] of [
       ['fax-template-page', ['fax']],

@@ -13,7 +13,7 @@ const taskPage = (page: Page) => page.locator('[data-route="task-message-page"]'
 const composer = (page: Page) => taskPage(page).getByTestId('task-composer');
 const channel = (page: Page, name: string) => composer(page).getByTestId(`channel-${name}`);
 const compose = (page: Page) => composer(page).getByTestId('compose-field');
-const send = (page: Page) => composer(page).getByRole('button', { name: 'Send' });
+const send = (page: Page) => composer(page).getByRole('button', { name: 'Send', exact: true });
 const cards = (page: Page) => taskPage(page).getByTestId('log-card');
 
 const taskOf = (service: DevService, id: number) => service.data(tasksModule).tasks.find((t) => t.id === id)!;
@@ -114,8 +114,8 @@ test.describe('the channels of a task person', () => {
     await leaveTask(page);
 
     await openTask(page, 308);
-    await expect(channel(page, 'forms')).toHaveAttribute('data-disabled', 'true');
-    await channel(page, 'forms').click();
+    await expect(channel(page, 'forms')).toHaveAttribute('aria-disabled', 'true');
+    await channel(page, 'forms').click({ force: true });
     await expect(composer(page)).toHaveAttribute('data-channel', 'note');
     await leaveTask(page);
 
@@ -188,7 +188,7 @@ test.describe('sending', () => {
     await page.getByTestId('email-more-options').getByText('Add BCC', { exact: true }).click();
     await picker.getByTestId('search-bar-field').fill('audit@clinic.test');
     // Once the search found no one, the typed address can be added.
-    await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
+    await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(23, 120, 143)');
     await picker.getByTestId('add-type-email').click();
     await picker.getByTestId('search-bar-back').click();
     await composer(page).getByRole('button', { name: 'More' }).click();
@@ -401,7 +401,7 @@ test('"Find a Person" keeps the rows of a search past its first seconds; a typed
   release();
   await expect(colin).toHaveCount(0);
   await expect(picker.getByTestId('cc-bcc-searching')).toHaveCount(0);
-  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(59, 169, 194)');
+  await expect(picker.getByTestId('add-type-email')).toHaveCSS('background-color', 'rgb(23, 120, 143)');
   await picker.getByTestId('add-type-email').click();
   const added = picker.getByTestId('item-card').filter({ hasText: 'audit@clinic.test' });
   await expect(added.getByTestId('item-card-check')).toHaveAttribute('aria-pressed', 'true');

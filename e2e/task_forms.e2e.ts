@@ -441,10 +441,7 @@ test.describe('editing a task', () => {
     await expect(row(edit, 'task-frequency').getByTestId('chev-value')).toHaveText('Monthly');
     // The once-off dates stand greyed, as in the create form.
     for (const kind of ['due', 'show'])
-      await expect(row(edit, `task-${kind}-at`).getByTestId('chev-value')).toHaveCSS(
-        'color',
-        'rgba(100, 125, 150, 0.5)',
-      );
+      await expect(row(edit, `task-${kind}-at`).getByTestId('chev-value')).toHaveCSS('color', 'rgb(90, 112, 135)');
     await edit.getByTestId('task-submit').click();
     await expect(page.getByTestId('done-yes')).toBeVisible();
     const saved = service.requests('/task/update-task').at(-1)!.body as any;

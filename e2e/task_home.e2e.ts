@@ -70,13 +70,13 @@ test.describe('the task home', () => {
       await expect(row.getByTestId('task-card-first')).toHaveText(task.subject);
       await expect(row.getByTestId('task-card-due')).toHaveText(task.dueMs < Date.now() ? /^Overdue \d/ : /^Due \d/);
     }
-    // A high-priority task that is overdue: red icon and red line.
+    // A high-priority task that is overdue: red icon and red line (the line in the red that reads on white).
     const overdueHigh = expected.find((t) => t.priority === 'high' && t.dueMs < Date.now())!;
     const colours = await rowOf(page, overdueHigh.id).evaluate((row) => ({
       icon: getComputedStyle(row.querySelector('[data-testid="task-card-icon"]')!).backgroundColor,
       due: getComputedStyle(row.querySelector('[data-testid="task-card-due"]')!).color,
     }));
-    expect(colours).toEqual({ icon: 'rgb(255, 55, 75)', due: 'rgb(255, 55, 75)' });
+    expect(colours).toEqual({ icon: 'rgb(255, 55, 75)', due: 'rgb(217, 25, 47)' });
   });
 
   test('read in January, a task overdue since December names its year', async ({ page, service }) => {

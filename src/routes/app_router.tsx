@@ -1,4 +1,11 @@
-import { IonPage, IonRouterOutlet, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useParams } from 'react-router-dom';
@@ -8,6 +15,7 @@ import { capacitorSystemBack, type SystemBack } from '../platform/back_button/ba
 import { sessionsEnded } from '../providers/authentication/session_disposal';
 import { TextPoppins } from '../widgets/text/text_poppins';
 import { PageBoundary } from './page_boundary';
+import { focusEnteredPage, followPageTitle } from './page_focus';
 import { afterPageLoaded, pendingLocation } from './page_loading';
 import { pageMoves } from './page_stack';
 import { pageTransition } from './page_transition';
@@ -72,10 +80,30 @@ function RoutePage({ spec, page: Page }: { spec: RouteSpec; page: ComponentType<
     entered.current = true;
     setSession(sessionsEnded.getState());
   });
+  // On top, the page names the window and takes focus to its title; back on top, to the
+  // control it was left from.
+  const element = useRef<HTMLElement>(null);
+  const leftFrom = useRef<HTMLElement | null>(null);
+  const stopTitle = useRef<(() => void) | null>(null);
+  useIonViewDidEnter(() => {
+    const page = element.current;
+    if (!page) return;
+    stopTitle.current?.();
+    stopTitle.current = followPageTitle(page);
+    focusEnteredPage(page, leftFrom.current);
+    leftFrom.current = null;
+  });
+  useIonViewWillLeave(() => {
+    stopTitle.current?.();
+    stopTitle.current = null;
+    const active = document.activeElement;
+    leftFrom.current = active instanceof HTMLElement && element.current?.contains(active) ? active : null;
+  });
+  useEffect(() => () => stopTitle.current?.(), []);
   const props: Record<string, string> = {};
   for (const name of spec.params) props[name] = decodeParam(raw[name] ?? '');
   return (
-    <IonPage data-route={spec.name} style={{ background: '#ffffff' }}>
+    <IonPage ref={element} data-route={spec.name} style={{ background: '#ffffff' }}>
       <PageBoundary>{sessionEnded || refused ? null : <Page key={opening} {...props} />}</PageBoundary>
     </IonPage>
   );

@@ -1,4 +1,5 @@
 import { type Animation, createAnimation } from '@ionic/react';
+import { prefersReducedMotion } from '../constant/motion';
 
 export const pageTransitionMs = 300;
 /** The new page starts 1.8 page widths to the right. */
@@ -15,11 +16,14 @@ interface TransitionOptions {
 
 /**
  * Every route's transition: the top page slides in from the right and back out to the right;
- * it does not fade and the covered page does not move.
+ * it does not fade and the covered page does not move. Asked for less motion, the page is
+ * there at once.
  */
 export function pageTransition(_baseEl: HTMLElement, opts: TransitionOptions): Animation {
   const back = opts.direction === 'back';
-  const root = createAnimation().duration(pageTransitionMs).fill('both');
+  const root = createAnimation()
+    .duration(prefersReducedMotion() ? 0 : pageTransitionMs)
+    .fill('both');
   const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
   root.addAnimation(entering);
   if (!back) {

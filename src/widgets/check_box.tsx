@@ -16,6 +16,7 @@ export function KitCheckBox({
   label,
   testId,
   style,
+  id,
 }: {
   checked: boolean;
   /** Drawn grey: ticked for good (an existing member). */
@@ -27,6 +28,7 @@ export function KitCheckBox({
   label: string;
   testId?: string;
   style?: CSSProperties;
+  id?: string;
 }) {
   const fill = fixed ? argb(greyedOut) : checked ? argb(KitColors.teal) : '#ffffff';
   return (
@@ -34,6 +36,7 @@ export function KitCheckBox({
       type="button"
       aria-pressed={checked}
       aria-label={label}
+      id={id}
       className="tap-target"
       data-testid={testId}
       data-fill={fixed ? 'grey' : checked ? 'teal' : 'none'}

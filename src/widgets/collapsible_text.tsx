@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { argb } from '../constant/colors';
+import { argb, readableText } from '../constant/colors';
 import { collapsibleView, lessLabel, moreLabel } from './collapsible_text_cut';
 import { TapArea } from './tap_area';
 
@@ -31,7 +31,7 @@ export function CollapsibleText({
           inline
           testId="collapsible-label"
           onTap={() => setExpanded((e) => !e)}
-          style={{ color: argb(labelColor), fontWeight: 400 }}
+          style={{ color: argb(readableText(labelColor)), fontWeight: 400 }}
         >
           {view.label}
         </TapArea>

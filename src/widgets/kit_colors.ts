@@ -1,3 +1,5 @@
+import { readableText } from '../constant/colors';
+
 // The colours that recur across the screen kit (ARGB).
 export const KitColors = {
   teal: 0xff3ba9c2,
@@ -12,14 +14,7 @@ export const KitColors = {
   white: 0xffffffff,
 } as const;
 
-// Text in the kit's accent colours on white, darkened to a contrast of at least 4.5:1.
-const textOnWhite: Readonly<Record<number, number>> = {
-  [KitColors.teal]: 0xff17788f,
-  [KitColors.red]: 0xffd9192f,
-  [KitColors.greyBlue]: 0xff5a7087,
-};
-
 /** The colour for text of the given kit colour on a white card, readable at small sizes. */
 export function readableOnWhite(color: number): number {
-  return textOnWhite[color] ?? color;
+  return readableText(color);
 }

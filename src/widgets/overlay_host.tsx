@@ -1,15 +1,18 @@
 import {
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { argb } from '../constant/colors';
 import { svgAsset } from '../gen/assets';
 import { type OverlayRequest, parentKey } from '../routes/parent_key';
+import { dialogCancelMark } from './button/button_main_use';
 import { DialogCancelButton } from './dialog/channel_filter_dialog';
 import { DialogForAll } from './dialog/dialog_for_all';
 import { SvgPicture } from './image/svg_gen_image';
@@ -33,24 +36,97 @@ const hostCss = `
 @keyframes kit-fade { from { opacity: 0; } to { opacity: 1; } }
 `;
 
-// A dialog without a name of its own is named by its title line.
-const titleLines = '[data-testid="dialog-title"], [data-testid="filter-title"]';
+// A dialog without a name of its own is named by its title.
+const titleLines = 'h2, [data-testid="dialog-title"], [data-testid="filter-title"]';
 
-/** A dialog takes focus when it opens and gives it back to where it was when it closes. */
+const tabStops =
+  'button:not(:disabled), a[href], input:not(:disabled), textarea:not(:disabled), select:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** The dialog's controls that Tab stops at, in their order. */
+function stopsOf(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(tabStops)].filter(
+    (el) => el.tabIndex >= 0 && el.checkVisibility({ visibilityProperty: true }),
+  );
+}
+
+/** The enabled "Cancel" of a dialog, if it has one. */
+export function cancelOf(dialog: Element): HTMLElement | null {
+  return dialog.querySelector<HTMLElement>(`[${dialogCancelMark}]:not(:disabled)`);
+}
+
+// The opener of a dialog that has just closed: a dialog that opens in its place (a menu's row
+// that opens the next dialog) hands focus back to it in turn.
+let handBack: HTMLElement | null = null;
+
+/**
+ * A dialog takes focus when it opens and gives it back to the control that opened it when it
+ * closes. The hand-back is made while the dialog still stands (focus is lost with it), and lands
+ * once the page beneath is no longer inert.
+ */
 function useDialogFocus(ref: RefObject<HTMLDivElement | null>, label: string | undefined) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     if (!label) {
       const title = dialog.querySelector(titleLines)?.textContent?.trim();
       dialog.setAttribute('aria-label', title || 'Dialog');
     }
-    const before = document.activeElement as HTMLElement | null;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : handBack;
+    handBack = null;
     dialog.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected && dialog.contains(document.activeElement)) before.focus({ preventScroll: true });
+      const now = document.activeElement;
+      if (now !== null && now !== document.body && !dialog.contains(now)) return;
+      handBack = opener;
+      queueMicrotask(() => {
+        if (handBack !== opener) return;
+        handBack = null;
+        const focused = document.activeElement;
+        if (focused !== null && focused !== document.body) return;
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
+      });
     };
   }, [ref, label]);
+}
+
+/**
+ * What Escape and the back key do in a dialog that has a "Cancel": what "Cancel" does, and the
+ * dialog closes (an owner that only hears of the choice leaves it open). False without one.
+ */
+function cancelDialog(dialog: Element, close: () => void): boolean {
+  const cancel = cancelOf(dialog);
+  if (cancel === null) return false;
+  cancel.click();
+  close();
+  return true;
+}
+
+/** Tab and Shift+Tab go round the dialog's controls; Escape cancels it. */
+function keepKeysInside(event: KeyboardEvent<HTMLDivElement>, close: () => void) {
+  const dialog = event.currentTarget;
+  if (event.key === 'Escape') {
+    if (!cancelDialog(dialog, close)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const stops = stopsOf(dialog);
+  const active = document.activeElement;
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (event.shiftKey && (active === first || active === dialog || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 function Barrier({
@@ -63,6 +139,7 @@ function Barrier({
   inset,
   label,
   busy,
+  onClose,
 }: {
   color: string;
   blur?: boolean;
@@ -75,6 +152,8 @@ function Barrier({
   label?: string;
   /** Says that the app is working, as the loading dialog does. */
   busy?: boolean;
+  /** Closes it, after Escape has pressed its "Cancel". */
+  onClose: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useDialogFocus(ref, label);
@@ -87,6 +166,7 @@ function Barrier({
       aria-busy={busy || undefined}
       tabIndex={-1}
       data-testid={testId}
+      onKeyDown={(event) => keepKeysInside(event, onClose)}
       onClick={(e) => {
         if (e.target === e.currentTarget) onTap?.();
       }}
@@ -169,26 +249,31 @@ function MessageBar({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack
     touchAction: 'none',
     animation: `${entry.leaving ? 'kit-bar-out' : 'kit-bar-in'}-${side} ${messageBarSlideMs}ms ${easeOutCirc} both`,
   };
+  const background = request.background ?? KitColors.dark;
   return (
-    <div
-      role="status"
+    // A tap closes it (at the top it lies over the page's back arrow), and so does a key: it is
+    // a button, read by its text. What it says is announced by the host's status line.
+    <button
+      type="button"
       data-testid="message-bar"
       data-position={side}
       data-leaving={entry.leaving}
-      style={style}
+      style={{ ...style, border: 'none', padding: 0, font: 'inherit', textAlign: 'left', width: 'auto' }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={() => {
         start.current = null;
       }}
-      // A tap closes it too: at the top it lies over the page's back arrow.
       onClick={() => entry.handle.close()}
       onAnimationEnd={() => {
         if (entry.leaving) stack.removeLeaving(entry.id);
       }}
     >
       <div style={{ width: 8, alignSelf: 'stretch', background: argb(KitColors.teal), flex: 'none' }} />
-      <div style={{ padding: '12px 10px', display: 'flex', animation: 'kit-pulse 1s linear infinite alternate' }}>
+      <div
+        className="endless-motion"
+        style={{ padding: '12px 10px', display: 'flex', animation: 'kit-pulse 1s linear infinite alternate' }}
+      >
         <IconFor name={request.icon} />
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: '10px 12px 10px 0' }}>
@@ -198,6 +283,7 @@ function MessageBar({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack
           size={14}
           bold
           color={request.titleColor ?? KitColors.teal}
+          behind={background}
           overflow="visible"
           style={{ whiteSpace: 'pre-wrap' }}
         />
@@ -206,10 +292,23 @@ function MessageBar({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack
           text={request.text}
           size={12}
           color={request.descriptionColor ?? KitColors.teal}
+          behind={background}
           overflow="visible"
           style={{ whiteSpace: 'pre-wrap' }}
         />
       </div>
+    </button>
+  );
+}
+
+/** What the newest message bar says, in a status line that stands before any bar shows. */
+function BarAnnouncer({ bars }: { bars: readonly OverlayEntry[] }) {
+  const newest = bars.filter((e) => !e.leaving).at(-1)?.request as
+    | Extract<OverlayRequest, { kind: 'messageBar' }>
+    | undefined;
+  return (
+    <div role="status" data-testid="message-bar-status" className="visually-hidden">
+      {newest ? [newest.title, newest.text].filter((t) => t.trim() !== '').join('. ') : ''}
     </div>
   );
 }
@@ -219,10 +318,11 @@ function DownloadOrPreview({ request }: { request: Extract<OverlayRequest, { kin
     <button
       type="button"
       data-testid={testId}
+      {...(label === 'Cancel' ? { [dialogCancelMark]: '' } : {})}
       onClick={run}
       style={{
         width: '100%',
-        height: 44,
+        height: 48,
         border: 'none',
         borderTop: '0.5px solid rgba(60,60,67,0.36)',
         background: 'transparent',
@@ -258,6 +358,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
     case 'loading':
       return (
         <Barrier
+          onClose={close}
           testId="loading-dialog"
           label="Loading"
           busy
@@ -276,7 +377,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       );
     case 'doneYes':
       return (
-        <Barrier testId="done-yes" label="Done" color="rgba(0,0,0,0.7)" onTap={close}>
+        <Barrier onClose={close} testId="done-yes" label="Done" color="rgba(0,0,0,0.7)" onTap={close}>
           <div
             style={{
               width: '55rem',
@@ -295,13 +396,20 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       );
     case 'downloadOrPreview':
       return (
-        <Barrier testId="download-or-preview-barrier" label="Download or preview" color="rgba(0,0,0,0.2)" onTap={close}>
+        <Barrier
+          onClose={close}
+          testId="download-or-preview-barrier"
+          label="Download or preview"
+          color="rgba(0,0,0,0.2)"
+          onTap={close}
+        >
           <DownloadOrPreview request={request} />
         </Barrier>
       );
     case 'dialog':
       return (
         <Barrier
+          onClose={close}
           testId="dialog-barrier"
           color="rgba(0,0,0,0.54)"
           blur
@@ -314,6 +422,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
     case 'element':
       return (
         <Barrier
+          onClose={close}
           testId="element-barrier"
           label={request.label}
           color="rgba(0,0,0,0.54)"
@@ -333,13 +442,20 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
 /** Renders every overlay that parentKey shows, above the pages; message bars lie above dialogs. */
 export function OverlayHost({ stack }: { stack: OverlayStack }) {
   const entries = useSyncExternalStore(stack.store.subscribe, () => stack.store.getState().entries);
+  const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     parentKey.bindOverlays(stack);
     const onBack = (event: Event) => {
-      if (stack.openEntries().length === 0) return;
+      const top = stack.openEntries()[0];
+      if (!top) return;
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         overlayBackPriority,
-        () => stack.closeTop(),
+        () => {
+          // The back key cancels a dialog that has a "Cancel"; anything else it closes.
+          const dialogs = host.current?.querySelectorAll('[role="dialog"]');
+          const dialog = top.request.kind === 'messageBar' ? undefined : dialogs?.[dialogs.length - 1];
+          if (!dialog || !cancelDialog(dialog, () => top.handle.close())) stack.closeTop();
+        },
       );
     };
     document.addEventListener('ionBackButton', onBack);
@@ -350,11 +466,31 @@ export function OverlayHost({ stack }: { stack: OverlayStack }) {
   }, [stack]);
   const dialogs = entries.filter((e) => e.request.kind !== 'messageBar');
   const bars = entries.filter((e) => e.request.kind === 'messageBar');
+  const topDialog = dialogs.at(-1)?.id;
+  const modal = topDialog !== undefined;
+  // While a dialog is open the app beneath it takes no focus, no taps and is out of the
+  // accessibility tree; set before the browser paints, and lifted before focus goes back.
+  useLayoutEffect(() => {
+    const own = host.current;
+    const root = own?.parentElement;
+    if (!own || !root) return;
+    for (const sibling of root.children) if (sibling !== own) (sibling as HTMLElement).inert = modal;
+  }, [modal]);
   return (
-    <div data-testid="overlay-host" style={{ position: 'fixed', inset: 0, zIndex: 20000, pointerEvents: 'none' }}>
+    <div
+      ref={host}
+      data-testid="overlay-host"
+      style={{ position: 'fixed', inset: 0, zIndex: 20000, pointerEvents: 'none' }}
+    >
       <style>{hostCss}</style>
+      <BarAnnouncer bars={bars} />
       {[...dialogs, ...bars].map((entry) => (
-        <div key={entry.id} style={{ pointerEvents: 'auto' }}>
+        <div
+          key={entry.id}
+          style={{ pointerEvents: 'auto' }}
+          // A dialog under another one waits its turn.
+          inert={entry.request.kind !== 'messageBar' && entry.id !== topDialog}
+        >
           <OverlayView entry={entry} stack={stack} />
         </div>
       ))}

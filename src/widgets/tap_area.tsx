@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { dialogCancelMark } from './button/button_main_use';
 
 /** A bare tappable area: a button without a look of its own. */
 export function TapArea({
@@ -9,6 +10,11 @@ export function TapArea({
   inline = false,
   label,
   disabled = false,
+  cancels = false,
+  current,
+  pressed,
+  reach = false,
+  id,
 }: {
   children: ReactNode;
   onTap?: (event: MouseEvent) => void;
@@ -20,13 +26,26 @@ export function TapArea({
   label?: string;
   /** Shown dimmed and deaf to taps, until what it acts on is there. */
   disabled?: boolean;
+  /** The "Cancel" of the dialog it stands in: Escape and the back key press it. */
+  cancels?: boolean;
+  /** The item of a set that is shown now (the selected tab). */
+  current?: boolean;
+  /** A toggle's state, said with its name. */
+  pressed?: boolean;
+  /** Takes taps on at least 48 px square around what it draws (a small text link). */
+  reach?: boolean;
+  id?: string;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
-      className={label ? 'tap-target' : undefined}
+      aria-current={current ? 'page' : undefined}
+      aria-pressed={pressed}
+      {...(cancels ? { [dialogCancelMark]: '' } : {})}
+      id={id}
+      className={label || reach ? 'tap-target' : undefined}
       onClick={onTap}
       disabled={disabled}
       style={{

@@ -14,7 +14,7 @@ export function IntroPage({ onGetStarted }: { onGetStarted: () => void }) {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff', overflowY: 'auto' }}
     >
       <div style={{ padding: 'calc(100vh / 800 * 50) 20rem 0' }}>
-        <TextPoppins text="Welcome" size={28} semiBold align="center" />
+        <TextPoppins text="Welcome" size={28} semiBold align="center" heading={1} />
         <TextPoppins text="to Tamsel Flows" size={20} medium align="center" color={KitColors.greyBlue} />
       </div>
       <div

@@ -1,8 +1,23 @@
-import { Children, type ReactNode } from 'react';
+import { Children, type ReactNode, useEffect, useRef } from 'react';
 
-/** A horizontal page view that only its buttons turn (no swiping). */
+/**
+ * A horizontal page view that only its buttons turn (no swiping). The pages beside the shown
+ * one are out of reach (no focus, nothing read); a turn takes focus to the new page's title.
+ */
 export function Pager({ page, durationMs, children }: { page: number; durationMs: number; children: ReactNode[] }) {
   const count = children.length;
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+  const shown = useRef(page);
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    const target = pages.current[page];
+    const title = target?.querySelector<HTMLElement>('h1');
+    if (title) {
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    }
+  }, [page]);
   return (
     <div style={{ overflow: 'hidden', height: '100%', width: '100%' }}>
       <div
@@ -17,7 +32,13 @@ export function Pager({ page, durationMs, children }: { page: number; durationMs
         }}
       >
         {Children.map(children, (child, i) => (
-          <div style={{ width: `${100 / count}%`, height: '100%', flex: 'none' }} aria-hidden={i !== page}>
+          <div
+            ref={(el) => {
+              pages.current[i] = el;
+            }}
+            style={{ width: `${100 / count}%`, height: '100%', flex: 'none' }}
+            inert={i !== page}
+          >
             {child}
           </div>
         ))}

@@ -108,6 +108,7 @@ export function PermissionPagecontroller({ deps = defaultDeps() }: { deps?: Perm
               size={24}
               semiBold
               align="center"
+              heading={1}
               style={{ position: 'relative', paddingTop: 'calc(100vh / 800 * 60)' }}
             />
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

@@ -117,7 +117,7 @@ export function SignInPageScreen() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(KitColors.pale) }}
     >
       <div style={{ padding: 'calc(100vh / 800 * 40) 20rem 16rem', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <TextPoppins text="Sign in" size={28} semiBold align="center" />
+        <TextPoppins text="Sign in" size={28} semiBold align="center" heading={1} />
         <TextWithArrowDown text="Tamsel Flows" color={KitColors.greyBlue} />
       </div>
       <form

@@ -1,6 +1,9 @@
-import { argb } from '../../constant/colors';
+import { argb, labelOn, readableFill } from '../../constant/colors';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
+
+/** Marks a dialog's "Cancel": Escape and the back key press it. */
+export const dialogCancelMark = 'data-dialog-cancel';
 
 /** The main button. Without a press action it is disabled; a grey colour alone does not disable it. */
 export function ButtonMainUse({
@@ -13,6 +16,7 @@ export function ButtonMainUse({
   labelSize = 16,
   medium = false,
   testId,
+  cancels = false,
 }: {
   /** Design units, or a CSS length. */
   width: number | string;
@@ -24,19 +28,24 @@ export function ButtonMainUse({
   labelSize?: number;
   medium?: boolean;
   testId?: string;
+  /** The "Cancel" of the dialog it stands in. */
+  cancels?: boolean;
 }) {
   const len = (v: number | string) => (typeof v === 'number' ? `${v}rem` : v);
+  // A white label needs the darker tone of an accent behind it, and a light fill a dark label.
+  const fill = readableFill(background, labelColor);
   return (
     <button
       type="button"
       data-testid={testId}
+      {...(cancels ? { [dialogCancelMark]: '' } : {})}
       disabled={onPressed === undefined}
       onClick={onPressed}
       style={{
         width: len(width),
         maxWidth: '100%',
-        height: len(height),
-        background: argb(background),
+        minHeight: len(height),
+        background: argb(fill),
         border: '1px solid transparent',
         borderRadius: 8,
         boxShadow: 'none',
@@ -48,7 +57,15 @@ export function ButtonMainUse({
         opacity: onPressed ? 1 : 0.6,
       }}
     >
-      <TextPoppins text={label} size={labelSize} color={labelColor} medium={medium} align="center" />
+      <TextPoppins
+        text={label}
+        size={labelSize}
+        color={labelOn(fill, labelColor)}
+        behind={fill}
+        medium={medium}
+        align="center"
+        maxLines={3}
+      />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { argb } from '../../constant/colors';
+import { argb, readableFill } from '../../constant/colors';
 import { SvgGenImage } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
@@ -65,6 +65,7 @@ export function BottomBarWithIndicator({
             key={index}
             testId={`bottom-bar-item-${index}`}
             label={bottomItemName(item)}
+            current={selected}
             onTap={() => onTap(index)}
             style={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'center', height: '100%' }}
           >
@@ -89,11 +90,11 @@ export function BottomBarWithIndicator({
                       top: '-8rem',
                       right: '-12rem',
                       minWidth: '18rem',
-                      height: '18rem',
+                      minHeight: '18rem',
                       padding: '0 4rem',
                       boxSizing: 'border-box',
                       borderRadius: '9rem',
-                      background: argb(KitColors.red),
+                      background: argb(readableFill(KitColors.red, KitColors.white)),
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',

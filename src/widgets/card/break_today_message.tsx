@@ -1,8 +1,9 @@
+import type { CSSProperties } from 'react';
 import { argb } from '../../constant/colors';
 import { KitColors } from '../kit_colors';
 import { TextWithArrowDown } from '../text/text_poppins';
 
-/** The day divider: a thin rule with a tappable date pill in its middle. */
+/** The day divider: a thin rule with a date pill in its middle; a tap on it opens "Jump to". */
 export function BreakTodayMessage({
   onTap,
   label,
@@ -14,12 +15,15 @@ export function BreakTodayMessage({
   flag?: boolean;
   size?: number;
 }) {
-  return (
-    <div
-      data-testid="break-today"
-      onClick={onTap}
-      style={{ position: 'relative', margin: '10px 0', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
-    >
+  const row: CSSProperties = {
+    position: 'relative',
+    margin: '10px 0',
+    display: 'flex',
+    justifyContent: 'center',
+    width: '100%',
+  };
+  const content = (
+    <>
       <div
         style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 1, background: argb(KitColors.line) }}
       />
@@ -34,6 +38,24 @@ export function BreakTodayMessage({
       >
         <TextWithArrowDown text={label} color={KitColors.teal} size={size} />
       </div>
-    </div>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div data-testid="break-today" style={row}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="break-today"
+      aria-label={`${label}, jump to a date`}
+      onClick={onTap}
+      style={{ ...row, border: 'none', background: 'transparent', padding: 0, font: 'inherit', cursor: 'pointer' }}
+    >
+      {content}
+    </button>
   );
 }

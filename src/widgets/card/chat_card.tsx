@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../../constant/colors';
+import { argb, readableFill } from '../../constant/colors';
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
@@ -75,10 +75,11 @@ function Avatar({ sign, showSign, notJoined, showStatus, status, avatarColor, ty
   );
 }
 
+// At least its size, and more where a larger font scale makes the number grow.
 const badgeBox = (text: string): CSSProperties =>
   text === '9+'
     ? { padding: '2rem', minWidth: '5vw', borderRadius: 999 }
-    : { width: 'min(5vw, 5vh)', height: 'min(5vw, 5vh)', borderRadius: '50%' };
+    : { minWidth: 'min(5vw, 5vh)', minHeight: 'min(5vw, 5vh)', borderRadius: 999 };
 
 /** One thread of a chat list: avatar, title with its unread badge, and the time or a mute mark. */
 export function ChatCard(props: ChatCardProps) {
@@ -94,9 +95,19 @@ export function ChatCard(props: ChatCardProps) {
       data-title={title}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        // Space would scroll the list as well.
+        e.preventDefault();
+        onTap();
       }}
-      style={{ padding: '6rem 0', cursor: 'pointer' }}
+      style={{
+        padding: '6rem 0',
+        minHeight: 48,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Avatar {...props} />
@@ -107,8 +118,10 @@ export function ChatCard(props: ChatCardProps) {
             text={title}
             size={20}
             medium
+            // A name that a larger font scale makes too long takes more lines.
+            maxLines={3}
             color={unread ? KitColors.dark : softTitle}
-            style={{ flex: '0 1 auto' }}
+            style={{ flex: '0 1 auto', overflowWrap: 'anywhere' }}
           />
           {unread && (
             <div
@@ -119,7 +132,7 @@ export function ChatCard(props: ChatCardProps) {
                 ...badgeBox(badge),
                 flex: 'none',
                 marginLeft: '5rem',
-                background: argb(KitColors.red),
+                background: argb(readableFill(KitColors.red, KitColors.white)),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { argb } from '../../constant/colors';
 import { KitCheckBox } from '../check_box';
 import { KitColors } from '../kit_colors';
@@ -24,6 +25,8 @@ export function ItemCardAddtochat({
   checkBox?: boolean;
   alreadyAdded?: boolean;
 }) {
+  const checkId = useId();
+  const toggles = checkBox && onChecked !== undefined;
   return (
     // A row with a check box leaves the keys to it; a row without one is the control itself.
     <div
@@ -31,8 +34,11 @@ export function ItemCardAddtochat({
       role={checkBox ? undefined : 'button'}
       tabIndex={checkBox ? undefined : 0}
       onClick={onTap}
+      data-keyed-by={toggles ? checkId : undefined}
       onKeyDown={(e) => {
-        if (!checkBox && (e.key === 'Enter' || e.key === ' ')) onTap?.();
+        if (checkBox || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap?.();
       }}
       style={{ margin: '7px 0', cursor: 'pointer' }}
     >
@@ -40,6 +46,7 @@ export function ItemCardAddtochat({
         <div style={{ width: 55, flex: 'none', display: 'flex', justifyContent: 'center' }}>
           {checkBox ? (
             <KitCheckBox
+              id={checkId}
               testId="item-card-check"
               label={name}
               checked={checked}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { svgAsset } from '../../gen/assets';
 import type { Member } from '../../models/chats/member';
@@ -40,6 +41,7 @@ export function ChatPromoteCard({
   onRemove: () => void;
 }) {
   const own = textForm(member.id) === SharedPrefs.read('userId');
+  const checkId = useId();
   const openMenu = () =>
     showChannelFilterDialog({
       icon: 'assets/svg/manage.svg',
@@ -60,6 +62,7 @@ export function ChatPromoteCard({
       data-testid="promote-card"
       data-member={member.fullname ?? ''}
       onClick={own || hideControls ? undefined : onTap}
+      data-keyed-by={own || hideControls ? undefined : checkId}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -74,6 +77,7 @@ export function ChatPromoteCard({
           dim={own}
           label={`Select ${member.fullname ?? ''}`}
           onToggle={own ? undefined : onCheck}
+          id={checkId}
           style={{ marginRight: '12rem' }}
         />
       )}

@@ -26,14 +26,17 @@ export function LoadFailedCard({ what, onRetry, testId }: { what: string; onRetr
         padding: '0 30rem',
       }}
     >
-      <TextPoppins text={failedTitle(what)} size={18} semiBold align="center" />
-      <TextPoppins
-        text="Check the connection and try again."
-        size={14}
-        color={KitColors.greyBlue}
-        align="center"
-        maxLines={3}
-      />
+      {/* Said as it shows, wherever the reader is. */}
+      <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: '16rem' }}>
+        <TextPoppins text={failedTitle(what)} size={18} semiBold align="center" maxLines={3} />
+        <TextPoppins
+          text="Check the connection and try again."
+          size={14}
+          color={KitColors.greyBlue}
+          align="center"
+          maxLines={3}
+        />
+      </div>
       <ButtonMainUse
         testId={`${testId}-retry`}
         width={200}
@@ -73,13 +76,15 @@ export function LoadFailedStrip({ what, onRetry, testId }: { what: string; onRet
         gap: '12rem',
       }}
     >
-      <TextPoppins
-        text={`${failedTitle(what)}.`}
-        size={14}
-        color={KitColors.greyBlue}
-        maxLines={2}
-        style={{ flex: 1 }}
-      />
+      <div role="alert" style={{ flex: 1, minWidth: 0 }}>
+        <TextPoppins
+          text={`${failedTitle(what)}.`}
+          size={14}
+          color={KitColors.greyBlue}
+          behind={KitColors.barBackground}
+          maxLines={4}
+        />
+      </div>
       <ButtonMainUse
         testId={`${testId}-retry`}
         width={110}

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useMemo, useState } from 'react';
 import { argb } from '../../constant/colors';
 import { SharedPrefs } from '../../constant/shared_prefs';
 import { TextStyleTheme } from '../../constant/text_style_theme';
@@ -122,6 +122,7 @@ export function TextBottomSender({
       <TapArea
         testId="sender-name"
         onTap={onTap}
+        reach
         style={{
           ...TextStyleTheme.styleTextPoppins(10, { fontColor: KitColors.blue }),
           paddingLeft: senderName === 'System' ? 0 : '23rem',
@@ -224,6 +225,7 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
   const resend = () => {
     if (failed) props.onResend?.(props.message);
   };
+  const noticeId = `resend-${useId()}`;
   return (
     <div
       data-testid="message-row"
@@ -235,7 +237,9 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
     >
       <div
         data-testid="message-bubble"
-        onClick={resend}
+        // A failed message is sent again by a tap on it, or by its notice, which keys reach.
+        onClick={failed ? resend : undefined}
+        data-keyed-by={failed ? noticeId : undefined}
         style={{ ...bubbleStyle(!received), cursor: failed ? 'pointer' : 'auto' }}
       >
         {text !== '' &&
@@ -290,6 +294,7 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
       {failed && (
         <TapArea
           testId="resend-notice"
+          id={noticeId}
           onTap={resend}
           style={{ ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red }), marginTop: '4rem' }}
         >

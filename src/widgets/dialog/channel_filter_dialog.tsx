@@ -60,6 +60,7 @@ export function ChoiceDialogFrame({
         <TextPoppins
           testId="filter-title"
           text={title}
+          heading={2}
           size={titleSize}
           medium
           color={readableOnWhite(KitColors.teal)}
@@ -97,12 +98,13 @@ export function DialogCancelButton({
       <ButtonMainUse
         testId={testId}
         width={375}
-        height={30}
+        height={48}
         background={KitColors.white}
         label="Cancel"
         labelColor={readableOnWhite(KitColors.red)}
         labelSize={16}
         onPressed={() => onCancel?.()}
+        cancels
       />
     </>
   );
@@ -134,6 +136,7 @@ export function ChannelFilterDialog({
             arrow={arrows}
             medium
             color={option === current ? KitColors.teal : KitColors.dark}
+            selected={current === undefined || current === null ? undefined : option === current}
             onTap={() => onSelect(option, index)}
           />
         ))}

@@ -1,6 +1,7 @@
 import { argb } from '../../constant/colors';
 import { SvgGenImage } from '../../gen/assets';
 import type { DialogForAllProps } from '../../routes/parent_key';
+import { dialogCancelMark } from '../button/button_main_use';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors, readableOnWhite } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
@@ -53,11 +54,12 @@ export function DialogForAll({
     <button
       type="button"
       data-testid={testId}
+      {...(testId === 'dialog-cancel' ? { [dialogCancelMark]: '' } : {})}
       disabled={action === undefined}
       onClick={action}
       style={{
         width: '120rem',
-        height: '55rem',
+        minHeight: '55rem',
         background: '#ffffff',
         border: 'none',
         borderRadius: 8,
@@ -87,6 +89,7 @@ export function DialogForAll({
       <TextPoppins
         testId="dialog-title"
         text={title ?? ''}
+        heading={title ? 2 : undefined}
         size={emphasis ? 40 : 36}
         medium={emphasis}
         color={readableOnWhite(KitColors.teal)}
@@ -113,13 +116,13 @@ export function DialogForAll({
         maxLines={20}
       />
       <div style={{ ...divider, marginTop: '10rem' }} />
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '55rem' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'stretch', minHeight: '55rem' }}>
         {twoButtons && (
           <>
             {button(cancelText, emphasis ? KitColors.greyBlue : KitColors.red, onCancel, 'dialog-cancel')}
             <div
               data-testid="dialog-divider"
-              style={{ width: '1rem', height: '55rem', background: argb(0x33647d96) }}
+              style={{ width: '1rem', minHeight: '55rem', background: argb(0x33647d96) }}
             />
           </>
         )}

@@ -12,6 +12,7 @@ export function DialogItemwithline({
   arrow = false,
   color = KitColors.dark,
   medium = false,
+  selected,
 }: {
   text: string;
   secondText?: string | null;
@@ -19,6 +20,8 @@ export function DialogItemwithline({
   arrow?: boolean;
   color?: number;
   medium?: boolean;
+  /** The choice in force, of a list of choices. */
+  selected?: boolean;
 }) {
   const two = secondText !== undefined && secondText !== null && secondText !== '';
   return (
@@ -27,14 +30,26 @@ export function DialogItemwithline({
       data-text={text}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
+      aria-current={selected || undefined}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (onTap && (e.key === 'Enter' || e.key === ' ')) onTap();
+        if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        onTap();
       }}
       style={{ cursor: onTap ? 'pointer' : 'default' }}
     >
       <div style={{ height: 1, background: argb(KitColors.line) }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10rem 12rem' }}>
+      {/* 48 px with its divider: a finger's reach. */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '10rem 12rem',
+          minHeight: 47,
+          boxSizing: 'border-box',
+        }}
+      >
         <div style={{ flex: 1, minWidth: 0 }}>
           {two && (
             <TextPoppins

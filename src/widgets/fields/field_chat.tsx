@@ -95,10 +95,12 @@ export function ChatFieldTextWhom({
               outline: 'none',
               resize: 'none',
               background: 'transparent',
-              padding: '4rem 0',
+              // A finger's reach of 48 px: the field takes the row's own margins too.
+              padding: '12rem 0',
+              margin: '-8rem 0',
               caretColor: argb(KitColors.teal),
               fieldSizing: 'content',
-              maxHeight: `calc(${maxLines} * 1.5 * 16rem + 8rem)`,
+              maxHeight: `calc(${maxLines} * 1.5 * 16rem + 24rem)`,
               overflowY: 'auto',
             } as never
           }

@@ -53,10 +53,27 @@ export function SearchBarGlobal({
 }: SearchBarGlobalProps) {
   return (
     <div data-testid="search-bar" style={{ width: '375rem', maxWidth: '100%', margin: '0 auto' }}>
-      <div style={{ position: 'relative', height: '35rem', margin: '0 20px' }}>
-        <div style={{ position: 'absolute', left: 45, right: 45, top: 0, bottom: 0, display: 'flex' }}>
-          <TextPoppins text={title} size={24} medium align="center" style={{ flex: 1 }} testId="search-bar-title" />
-        </div>
+      {/* The title is never cut: it takes more lines where it needs them (a larger font scale). */}
+      <div
+        style={{
+          position: 'relative',
+          minHeight: '35rem',
+          margin: '0 20px',
+          padding: '0 45px',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <TextPoppins
+          text={title}
+          size={24}
+          medium
+          align="center"
+          overflow="visible"
+          heading={1}
+          style={{ flex: 1, overflowWrap: 'anywhere' }}
+          testId="search-bar-title"
+        />
         {showBack && (
           <TapArea
             testId="search-bar-back"
@@ -126,6 +143,9 @@ export function SearchField({
           outline: 'none',
           background: 'transparent',
           padding: '8rem 10rem',
+          // A finger's reach.
+          minHeight: 48,
+          boxSizing: 'border-box',
         }}
       />
       <TapArea

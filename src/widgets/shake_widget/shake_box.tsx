@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { prefersReducedMotion } from '../../constant/motion';
 
 /** The horizontal shift at animation value t (0 to 1): offset × sin(2π × count × t). */
 export function shakeOffset(t: number, offset: number, count: number): number {
@@ -13,13 +14,15 @@ export interface ShakeBoxState {
 
 /**
  * One animation driver of the given length, running from 0 to 1 and starting again each
- * time it completes, for as long as the component lives; stopped when it goes.
+ * time it completes, for as long as the component lives; stopped when it goes. Asked for less
+ * motion, it stands still.
  */
 export function useShakeAnimationBase(durationMs: number, onFrame: (t: number) => void): { readonly value: number } {
   const state = useRef({ value: 0 });
   const frame = useRef(onFrame);
   frame.current = onFrame;
   useEffect(() => {
+    if (prefersReducedMotion()) return;
     let started: number | null = null;
     let handle = 0;
     const step = (now: number) => {

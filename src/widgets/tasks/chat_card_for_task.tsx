@@ -28,6 +28,15 @@ export function PaperclipIcon({ size = 15, color = KitColors.blue }: { size?: nu
 
 const faxLabels = ['Fax Message', 'patient form'];
 
+const plainButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+} as const;
+
 /** One entry of a task's log: its bubble (when it has one) and the line of icon, title, time and author. */
 export function ChatCardForTask({
   author,
@@ -76,13 +85,12 @@ export function ChatCardForTask({
       {bubble && (
         <div
           data-testid="log-bubble"
-          onClick={onBubbleTap}
           style={{
+            position: 'relative',
             background: argb(background),
             borderRadius: 4,
             padding: '8rem 10rem',
             maxWidth: '100%',
-            cursor: onBubbleTap ? 'pointer' : 'default',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: '6rem' }}>
@@ -96,7 +104,14 @@ export function ChatCardForTask({
             )}
             <div style={{ minWidth: 0, flex: 1 }}>
               {label === 'Fax Message' ? (
-                <TextPoppins text="Fax Message" size={14} color={KitColors.blue} />
+                onBubbleTap ? (
+                  // The whole bubble opens the fax; the button is what a keyboard reaches.
+                  <button type="button" className="stretch-tap" onClick={onBubbleTap} style={plainButton}>
+                    <TextPoppins text="Fax Message" size={14} color={KitColors.blue} behind={background} />
+                  </button>
+                ) : (
+                  <TextPoppins text="Fax Message" size={14} color={KitColors.blue} behind={background} />
+                )
               ) : (
                 <CollapsibleText
                   text={mainText}
@@ -118,19 +133,26 @@ export function ChatCardForTask({
             </div>
           </div>
           {attachments.map((attachment, index) => (
-            <div
+            <button
+              type="button"
               // biome-ignore lint/suspicious/noArrayIndexKey: a log entry's attachments do not change
               key={index}
               data-testid="log-attachment"
-              onClick={(event) => {
-                event.stopPropagation();
-                onAttachmentTap(attachment);
+              onClick={() => onAttachmentTap(attachment)}
+              style={{
+                ...plainButton,
+                position: 'relative',
+                zIndex: 1,
+                display: 'flex',
+                alignItems: 'center',
+                gap: '4rem',
+                marginTop: '6rem',
+                maxWidth: '100%',
               }}
-              style={{ display: 'flex', alignItems: 'center', gap: '4rem', marginTop: '6rem', cursor: 'pointer' }}
             >
               <PaperclipIcon />
-              <TextPoppins text={attachment.name} size={14} color={KitColors.blue} />
-            </div>
+              <TextPoppins text={attachment.name} size={14} color={KitColors.blue} behind={background} />
+            </button>
           ))}
         </div>
       )}

@@ -38,6 +38,8 @@ const loopCopies = 3;
 
 interface Wheel {
   name: WheelName;
+  /** What a screen reader calls the wheel. */
+  label: string;
   position: keyof WheelPositions;
   items: readonly string[];
   loops: boolean;
@@ -82,7 +84,7 @@ function WheelColumn({ wheel, index, onTurn }: { wheel: Wheel; index: number; on
     <IonPickerColumn
       ref={column}
       data-testid={`wheel-${wheel.name}`}
-      aria-label={wheel.name}
+      aria-label={wheel.label}
       value={value}
       onIonChange={(event) => {
         const next = String(event.detail.value);
@@ -125,12 +127,26 @@ export function DateTimeDmy({
 }: DateTimeDmyProps) {
   const [positions, setPositions] = useState(() => initialValueToday());
   const wheels: Wheel[] = [
-    { name: 'month', position: 'monthIndex', items: listMonths, loops: true, shown: showMonth },
-    { name: 'day', position: 'dayIndex', items: listDays.map(String), loops: true, shown: showDay },
-    { name: 'year', position: 'yearIndex', items: dateYears().map(String), loops: true, shown: showYear },
-    { name: 'hour', position: 'hourIndex', items: listHours.map(String), loops: true, shown: showHour },
-    { name: 'min', position: 'minuteIndex', items: listMins.map(String), loops: true, shown: showMinute },
-    { name: 'EE', position: 'amPmIndex', items: amPm, loops: false, shown: showAmPm },
+    { name: 'month', label: 'Month', position: 'monthIndex', items: listMonths, loops: true, shown: showMonth },
+    { name: 'day', label: 'Day', position: 'dayIndex', items: listDays.map(String), loops: true, shown: showDay },
+    {
+      name: 'year',
+      label: 'Year',
+      position: 'yearIndex',
+      items: dateYears().map(String),
+      loops: true,
+      shown: showYear,
+    },
+    { name: 'hour', label: 'Hour', position: 'hourIndex', items: listHours.map(String), loops: true, shown: showHour },
+    {
+      name: 'min',
+      label: 'Minute',
+      position: 'minuteIndex',
+      items: listMins.map(String),
+      loops: true,
+      shown: showMinute,
+    },
+    { name: 'EE', label: 'AM/PM', position: 'amPmIndex', items: amPm, loops: false, shown: showAmPm },
   ];
   const shown = wheels.filter((wheel) => wheel.shown !== false);
   return (
@@ -153,6 +169,7 @@ export function DateTimeDmy({
         <TextPoppins
           testId="date-title"
           text={title}
+          heading={2}
           size={16}
           medium
           color={readableOnWhite(KitColors.teal)}

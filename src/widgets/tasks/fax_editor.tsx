@@ -14,7 +14,13 @@ import { KitColors } from '../kit_colors';
 // and mail addresses.
 
 const fonts = ['Poppins', 'Arial', 'Georgia', 'Courier New'];
-const colours = ['#1E2332', '#3BA9C2', '#FF374B', '#05C35F', '#1996FF'];
+const colours = [
+  { value: '#1E2332', name: 'navy' },
+  { value: '#3BA9C2', name: 'teal' },
+  { value: '#FF374B', name: 'red' },
+  { value: '#05C35F', name: 'green' },
+  { value: '#1996FF', name: 'blue' },
+];
 const safeAddress = (url: string) => /^(https?:|mailto:)/i.test(url.trim());
 
 export interface FaxEditorProps {
@@ -42,10 +48,12 @@ function ToolButton({
       type="button"
       aria-label={label}
       aria-pressed={active}
+      // A finger's reach of 48 px: as wide, and taller than it draws.
+      className="tap-target"
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPress}
       style={{
-        minWidth: '26rem',
+        minWidth: 48,
         height: '26rem',
         border: 'none',
         borderRadius: 4,
@@ -61,7 +69,17 @@ function ToolButton({
   );
 }
 
-const selectStyle: CSSProperties = { height: '26rem', fontSize: '12rem', border: 'none', flex: 'none' };
+// A finger's reach of 48 px, drawn as it was: the clear border above and below takes taps too.
+const selectStyle: CSSProperties = {
+  height: 48,
+  boxSizing: 'border-box',
+  fontSize: '12rem',
+  border: 'none',
+  borderTop: 'calc((48px - 26rem) / 2) solid transparent',
+  borderBottom: 'calc((48px - 26rem) / 2) solid transparent',
+  backgroundClip: 'padding-box',
+  flex: 'none',
+};
 
 function Toolbar({ editor }: { editor: Editor }) {
   const [asking, setAsking] = useState<'link' | 'picture' | null>(null);
@@ -126,9 +144,19 @@ function Toolbar({ editor }: { editor: Editor }) {
           ))}
         </select>
         {colours.map((colour) => (
-          <ToolButton key={colour} label={`Colour ${colour}`} onPress={() => chain().setColor(colour).run()}>
+          <ToolButton
+            key={colour.value}
+            label={`Text colour ${colour.name}`}
+            onPress={() => chain().setColor(colour.value).run()}
+          >
             <span
-              style={{ display: 'inline-block', width: '12rem', height: '12rem', borderRadius: 6, background: colour }}
+              style={{
+                display: 'inline-block',
+                width: '12rem',
+                height: '12rem',
+                borderRadius: 6,
+                background: colour.value,
+              }}
             />
           </ToolButton>
         ))}

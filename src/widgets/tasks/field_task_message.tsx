@@ -98,14 +98,31 @@ const fieldStyle = {
   outline: 'none',
   background: 'transparent',
   resize: 'none' as const,
-  padding: '4rem 0',
+  // A finger's reach of 48 px.
+  padding: '12rem 0',
+  minHeight: 48,
+  boxSizing: 'border-box' as const,
 };
 
 function TapLine({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ cursor: 'pointer', padding: '2rem 0' }}>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+        padding: '2rem 0',
+      }}
+    >
       <TextPoppins text={text} size={12} color={KitColors.greyBlue} />
-    </div>
+    </button>
   );
 }
 
@@ -176,24 +193,26 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
   const messageField = (hint: string) => (
     <textarea
       data-testid="compose-field"
+      className="task-composer-field"
       rows={1}
       value={draft.compose}
       placeholder={hint}
       autoCapitalize="sentences"
       onChange={compose}
       onSelect={select}
-      style={{ ...fieldStyle, minHeight: '24rem', maxHeight: '66rem', fieldSizing: 'content' } as never}
+      style={{ ...fieldStyle, maxHeight: '82rem', fieldSizing: 'content' } as never}
     />
   );
   const subjectField = (
     <textarea
       data-testid="subject-field"
+      className="task-composer-field"
       rows={1}
       value={draft.subject}
       placeholder="Subject"
       autoCapitalize="sentences"
       onChange={(e) => props.onSubject(e.target.value)}
-      style={{ ...fieldStyle, fontWeight: 500, maxHeight: '66rem', fieldSizing: 'content' } as never}
+      style={{ ...fieldStyle, fontWeight: 500, maxHeight: '82rem', fieldSizing: 'content' } as never}
     />
   );
 
@@ -324,6 +343,9 @@ export function FieldTaskMessage(props: FieldTaskMessageProps) {
                 data-testid={`channel-${model.name}`}
                 data-disabled={off}
                 data-current={model.name === channel}
+                aria-pressed={model.name === channel}
+                // Still tappable: a tap says why the channel cannot be used.
+                aria-disabled={off || undefined}
                 onClick={() => props.onChannel(model.name)}
                 style={{
                   border: 'none',

@@ -85,7 +85,15 @@ export function TaskAppButtons({
   return (
     <div data-testid="task-app-buttons" style={{ padding: '12rem 15rem 0' }}>
       {!archived && (
-        <div style={{ display: 'flex', justifyContent: done ? 'space-evenly' : 'space-between' }}>
+        // Where a larger font scale leaves no room, the actions go on to a second row.
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '8rem 4rem',
+            justifyContent: done ? 'space-evenly' : 'space-between',
+          }}
+        >
           {labels.map((label) => (
             <TaskAppIcon
               key={label}

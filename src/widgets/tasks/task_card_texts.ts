@@ -21,6 +21,14 @@ export function taskIconColor(priorityInt: number | null | undefined): number {
   return grey;
 }
 
+/** The priority a row's icon shows, in words for a screen reader; nothing for none. */
+export function priorityName(priorityInt: number | null | undefined): string | undefined {
+  if (priorityInt === 3) return 'High priority';
+  if (priorityInt === 2) return 'Medium priority';
+  if (priorityInt === 1) return 'Low priority';
+  return undefined;
+}
+
 /** The due line is red once overdue; before that 2 is orange and 1 red, as the practice reads them. */
 export function dueLineColor(priorityInt: number | null | undefined, isOverdue: boolean): number {
   if (isOverdue) return red;

@@ -1,10 +1,10 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { argb } from '../../constant/colors';
+import { argb, readableFill } from '../../constant/colors';
 import { SvgGenImage, svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
-import { dueLineColor, modelList, patientText, subjectText, taskIconColor } from './task_card_texts';
+import { dueLineColor, modelList, patientText, priorityName, subjectText, taskIconColor } from './task_card_texts';
 import './task_cards.css';
 
 export interface TaskCardsProps {
@@ -217,7 +217,11 @@ export function TaskCards({
                 swipe.close();
                 onAction(action.secondLabel ?? '');
               }}
-              style={{ background: argb(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue) }}
+              style={{
+                background: argb(
+                  readableFill(actionColors[action.secondLabel ?? ''] ?? KitColors.greyBlue, KitColors.white),
+                ),
+              }}
             >
               <SvgPicture asset={new SvgGenImage(action.label ?? '')} width={25} height={25} color={KitColors.white} />
               <TextPoppins text={action.secondLabel} size={10} color={KitColors.white} align="center" />
@@ -239,6 +243,7 @@ export function TaskCards({
           width={25}
           height={25}
           color={taskIconColor(priorityInt)}
+          label={priorityName(priorityInt)}
           style={iconMargin}
         />
         <div className="task-row-lines">

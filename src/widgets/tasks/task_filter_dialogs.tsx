@@ -46,7 +46,14 @@ export function TaskDialogUseOnly({
   return (
     <div data-testid="task-filter-dialog" style={{ width: '100%' }}>
       <DialogCard icon={icon}>
-        <TextPoppins text="Filter by" size={titleSize} medium color={readableOnWhite(KitColors.teal)} align="center" />
+        <TextPoppins
+          text="Filter by"
+          size={titleSize}
+          medium
+          color={readableOnWhite(KitColors.teal)}
+          align="center"
+          heading={2}
+        />
         <TextPoppins
           text="Select"
           size={12}
@@ -103,7 +110,14 @@ export function TaskSettingDialog({
   return (
     <div data-testid="task-setting-dialog" style={{ width: '100%' }}>
       <DialogCard icon="assets/svg/manage.svg">
-        <TextPoppins text="Task Management" size={16} medium color={readableOnWhite(KitColors.teal)} align="center" />
+        <TextPoppins
+          text="Task Management"
+          size={16}
+          medium
+          color={readableOnWhite(KitColors.teal)}
+          align="center"
+          heading={2}
+        />
         <TextPoppins
           text="My tasks"
           size={12}

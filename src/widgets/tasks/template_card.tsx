@@ -16,10 +16,23 @@ export function TemplateCard({
   variable?: boolean;
 }) {
   return (
-    <div
+    <button
+      type="button"
       data-testid="template-card"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: '10rem', padding: '6rem 12rem', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10rem',
+        padding: '6rem 12rem',
+        minHeight: 48,
+        width: '100%',
+        border: 'none',
+        background: 'transparent',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
     >
       <SvgPicture
         asset={svgAsset(variable ? 'dynamice.svg' : 'smstemplate.svg')}
@@ -30,6 +43,6 @@ export function TemplateCard({
         <TextPoppins testId="template-card-title" text={title} size={20} color={KitColors.dark} />
         {variable && <TextPoppins text={subtitle ?? ''} size={12} color={KitColors.greyBlue} />}
       </div>
-    </div>
+    </button>
   );
 }

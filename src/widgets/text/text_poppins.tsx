@@ -19,6 +19,11 @@ export interface TextPoppinsProps {
   decoration?: CSSProperties['textDecoration'];
   style?: CSSProperties;
   testId?: string;
+  /** The colour behind the text, which its tone is chosen for; white unless told. */
+  behind?: number;
+  /** A heading of this level (1 for a page's title). */
+  heading?: number;
+  id?: string;
 }
 
 /** The one text element: every text that is not an input uses the app's Poppins styles. */
@@ -35,6 +40,9 @@ export function TextPoppins({
   decoration,
   style,
   testId,
+  behind,
+  heading,
+  id,
 }: TextPoppinsProps) {
   const base = TextStyleTheme.styleTextPoppins(size, {
     bold,
@@ -42,6 +50,7 @@ export function TextPoppins({
     medium,
     fontColor: color,
     decorText: decoration,
+    behind,
   });
   const lines: CSSProperties =
     overflow === 'visible'
@@ -56,14 +65,27 @@ export function TextPoppins({
             WebkitLineClamp: maxLines,
             textOverflow: overflow,
           };
+  // A heading is the element of its level; its look is the text's own.
+  const Element = heading === undefined ? 'div' : (`h${Math.min(Math.max(heading, 1), 6)}` as 'h1');
   return (
-    <div data-testid={testId} style={{ ...base, textAlign: align, minWidth: 0, ...lines, ...style }}>
+    <Element
+      id={id}
+      data-testid={testId}
+      style={{
+        ...base,
+        textAlign: align,
+        minWidth: 0,
+        ...(heading === undefined ? null : { margin: 0 }),
+        ...lines,
+        ...style,
+      }}
+    >
       {text ?? ''}
-    </div>
+    </Element>
   );
 }
 
-/** A tappable text with a small arrow that opens a choice. */
+/** A tappable text with a small arrow that opens a choice; a button once it has something to open. */
 export function TextWithArrowDown({
   text,
   onTap,
@@ -71,6 +93,7 @@ export function TextWithArrowDown({
   arrow,
   size = 14,
   testId,
+  label,
 }: {
   text?: string | null;
   onTap?: () => void;
@@ -79,19 +102,30 @@ export function TextWithArrowDown({
   arrow?: boolean;
   size?: number;
   testId?: string;
+  /** What the choice is about, said before the text ("Sort by, Recent"). */
+  label?: string;
 }) {
+  const Element = onTap ? 'button' : 'div';
   return (
-    <div
+    <Element
+      type={onTap ? 'button' : undefined}
       data-testid={testId}
       onClick={onTap}
+      aria-label={label && text ? `${label}, ${text}` : label}
       style={{
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
         overflowX: 'auto',
         scrollbarWidth: 'none',
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
         maxWidth: '100%',
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        color: 'inherit',
       }}
     >
       <TextPoppins text={text} size={size} color={color ?? AppColors.textDefault} align="right" />
@@ -107,6 +141,6 @@ export function TextWithArrowDown({
           />
         </>
       )}
-    </div>
+    </Element>
   );
 }

@@ -23,13 +23,21 @@ export function TextWiithIcon({
   return (
     <div
       data-testid={testId}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '6rem 0' }}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '6rem 0',
+      }}
     >
-      <TextPoppins testId="section-title" text={title} size={12} semiBold color={titleColor} />
+      <TextPoppins testId="section-title" text={title} size={12} semiBold color={titleColor} heading={2} />
       {showAll ? (
+        // The whole header takes the tap; the button is what keys reach.
         <button
           type="button"
+          className="stretch-tap"
+          onClick={onTap}
           style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' }}
         >
           <TextPoppins text="Show all" size={12} color={KitColors.blue} />

@@ -3,9 +3,10 @@ import {
   type CSSProperties,
   type HTMLAttributes,
   type KeyboardEvent,
+  useId,
   useLayoutEffect,
 } from 'react';
-import { argb } from '../../constant/colors';
+import { argb, readableText } from '../../constant/colors';
 import { TextStyleTheme } from '../../constant/text_style_theme';
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
@@ -82,9 +83,10 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
     testId,
     singleLine = false,
   } = props;
+  const fieldId = useId();
   // Free text grows over several lines; typed values and secrets (hidden or shown) stay on one.
   const multiLine = !obscure && !toggle && type === 'text' && !singleLine;
-  const { ref, onChange, error } = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(props);
+  const { ref, onChange, error, errorId, described } = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(props);
 
   // A visible text grows the field with it, without a line limit.
   useLayoutEffect(() => {
@@ -108,6 +110,7 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
   };
   const fieldProps = {
     ref,
+    id: fieldId,
     value,
     onChange,
     readOnly,
@@ -116,6 +119,7 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
     autoCapitalize: 'none',
     autoComplete,
     'aria-label': label,
+    ...described,
     style: inputStyle,
     className: 'kit-hint',
   };
@@ -133,7 +137,8 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
           padding: '0 0 2rem',
         }}
       >
-        <div>
+        {/* The label takes taps for the field too: together they are a finger's reach. */}
+        <label htmlFor={fieldId} style={{ display: 'block' }}>
           <span style={{ ...TextStyleTheme.styleTextPoppins(18, { medium: true, fontColor: labelColor }) }}>
             {label ?? ''}
           </span>
@@ -163,11 +168,12 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
               </TapArea>
             )}
           </span>
-        </div>
+        </label>
       </div>
       {error && (
         // A message may list several lines (the password rules).
         <div
+          id={errorId}
           data-testid={testId ? `${testId}-error` : undefined}
           style={{
             ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red }),
@@ -178,7 +184,7 @@ export function TextFieldWithFocusBorder(props: TextFieldWithFocusBorderProps) {
           {error}
         </div>
       )}
-      <style>{`.kit-hint::placeholder { color: ${argb(hintColor)}; font-weight: 500; opacity: 1; }`}</style>
+      <style>{`.kit-hint::placeholder { color: ${argb(readableText(hintColor))}; font-weight: 500; opacity: 1; }`}</style>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { argb } from '../../constant/colors';
+import { argb, readableText } from '../../constant/colors';
 import { TextStyleTheme } from '../../constant/text_style_theme';
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
@@ -33,7 +33,12 @@ export function TextfieldWithHint({
   testId?: string;
 }) {
   const [focused, setFocused] = useState(false);
-  const { ref, onChange, error } = useFormattedInput<HTMLInputElement>({ value, onChanged, validator, form });
+  const { ref, onChange, error, errorId, described } = useFormattedInput<HTMLInputElement>({
+    value,
+    onChanged,
+    validator,
+    form,
+  });
   return (
     <div style={{ width: 296, maxWidth: '100%', margin: '0 auto' }}>
       <div
@@ -54,6 +59,8 @@ export function TextfieldWithHint({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={hint}
+          aria-label={hint}
+          {...described}
           autoCorrect="off"
           autoCapitalize="none"
           spellCheck={false}
@@ -68,6 +75,9 @@ export function TextfieldWithHint({
             textAlign: 'center',
             caretColor: argb(KitColors.teal),
             padding: '12rem 0',
+            // A finger's reach.
+            minHeight: 48,
+            boxSizing: 'border-box',
           }}
         />
         {toggle && (
@@ -83,13 +93,14 @@ export function TextfieldWithHint({
       </div>
       {error && (
         <div
+          id={errorId}
           data-testid={testId ? `${testId}-error` : undefined}
           style={{ ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red }), paddingTop: '4rem' }}
         >
           {error}
         </div>
       )}
-      <style>{`.kit-hint-signin::placeholder { color: ${argb(KitColors.greyBlue)}; opacity: 1; }`}</style>
+      <style>{`.kit-hint-signin::placeholder { color: ${argb(readableText(KitColors.greyBlue))}; opacity: 1; }`}</style>
     </div>
   );
 }

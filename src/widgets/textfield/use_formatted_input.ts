@@ -19,7 +19,11 @@ export function useFormattedInput<E extends HTMLInputElement | HTMLTextAreaEleme
 
   useEffect(() => {
     if (!form || !validator) return;
-    return form.register(id, () => validator(valueRef.current));
+    return form.register(
+      id,
+      () => validator(valueRef.current),
+      () => ref.current,
+    );
   }, [form, validator, id]);
 
   useLayoutEffect(() => {
@@ -42,5 +46,9 @@ export function useFormattedInput<E extends HTMLInputElement | HTMLTextAreaEleme
     options.onChanged?.(next.text);
   };
 
-  return { ref, onChange, error: form?.errorOf(id) ?? null };
+  const error = form?.errorOf(id) ?? null;
+  // The message is tied to its field: read with it, and the field marked wrong.
+  const errorId = `${id}-error`;
+  const described = { 'aria-invalid': error !== null || undefined, 'aria-describedby': error ? errorId : undefined };
+  return { ref, onChange, error, errorId, described };
 }

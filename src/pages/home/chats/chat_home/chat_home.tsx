@@ -109,7 +109,7 @@ export function ChatHome() {
             onText={(text) => stringSearch.setState(text, true)}
           />
           <div style={{ padding: '8rem 20rem', display: 'flex', justifyContent: 'flex-end' }}>
-            <TextWithArrowDown testId="sort-label" text={sort} onTap={openSort} />
+            <TextWithArrowDown testId="sort-label" text={sort} label="Sort by" onTap={openSort} />
           </div>
         </>
       }

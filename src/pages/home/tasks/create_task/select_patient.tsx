@@ -141,7 +141,7 @@ export function SelectPatient() {
       search={search}
       onSearch={onSearch}
       scrolls={false}
-      under={<TextWithArrowDown testId="person-filter" text={label} onTap={openFilter} />}
+      under={<TextWithArrowDown testId="person-filter" text={label} label="Filter by" onTap={openFilter} />}
     >
       <IonContent ref={content} style={{ height: '100%', ['--background' as string]: 'transparent' }}>
         {people.isPending && <ItemShimmerChat count={20} />}

@@ -141,13 +141,22 @@ function ForTaskOnlyBar({
 }) {
   const icon: CSSProperties = { padding: '4rem', cursor: 'pointer' };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: '40rem', padding: '0 16rem' }}>
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: '40rem', padding: '0 16rem' }}>
       <TapArea testId="task-settings" label="Task management" onTap={onSettings} style={icon}>
         <span aria-label="Task management" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('manage.svg')} width={22} height={22} color={KitColors.greyBlue} />
         </span>
       </TapArea>
-      <TextPoppins text="Tasks" size={24} medium align="center" style={{ flex: 1 }} testId="task-home-title" />
+      <TextPoppins
+        text="Tasks"
+        size={24}
+        medium
+        align="center"
+        heading={1}
+        maxLines={2}
+        style={{ flex: 1 }}
+        testId="task-home-title"
+      />
       <TapArea testId="task-sort" label="Sort" onTap={onSort} style={icon}>
         <span aria-label="Sort" role="img" style={{ display: 'inline-flex' }}>
           <SvgPicture asset={svgAsset('sort.svg')} width={22} height={22} />

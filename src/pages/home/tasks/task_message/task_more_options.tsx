@@ -64,7 +64,7 @@ function ZMoreEmailOption({
     <div data-testid="email-more-options" style={{ width: '100%' }}>
       <div style={card}>
         <DialogIconDisc icon="assets/svg/email.svg" iconSize={30} />
-        <TextPoppins text="Email content" size={14} medium color={KitColors.teal} align="center" />
+        <TextPoppins text="Email content" size={14} medium color={KitColors.teal} align="center" heading={2} />
         <TextPoppins text="Sending options" size={12} color={KitColors.greyBlue} align="center" />
         {contentOptions.map((option) => (
           <DialogItemwithline key={option} text={option} onTap={() => onContent(option)} />
@@ -85,11 +85,12 @@ function ZMoreEmailOption({
       </div>
       <ButtonMainUse
         width={375}
-        height={30}
+        height={48}
         background={KitColors.white}
         label="Cancel"
         labelColor={KitColors.red}
         onPressed={onCancel}
+        cancels
       />
     </div>
   );

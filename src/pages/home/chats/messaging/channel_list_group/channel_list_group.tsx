@@ -601,6 +601,10 @@ function MessageList({
       <Virtuoso<MessageRow, ListContext>
         ref={virtuoso}
         data-testid="message-list"
+        // What comes in is read out as it comes, without breaking in on the reader.
+        role="log"
+        aria-live="polite"
+        aria-label="Messages"
         style={{ height: '100%' }}
         data={rows}
         context={context}
