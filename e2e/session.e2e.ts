@@ -301,6 +301,9 @@ test.describe('sign-in', () => {
     await page.getByTestId('password').fill('demo');
     await page.getByTestId('password').press('Enter');
     await expect.poll(() => service.requests('/login').length).toBe(1);
+    // The loading dialog holds the page; tapped away, the form is back while the sign-in waits.
+    await page.getByTestId('loading-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.getByTestId('password').press('Enter');
     await expect(page.getByTestId('message-bar-title').last()).toHaveText('Signing in');
     release();

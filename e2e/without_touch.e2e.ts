@@ -89,7 +89,8 @@ test.describe('by keys alone', () => {
     await page.keyboard.press('Enter');
     await expect(picker).toBeHidden();
     await expect(composer.getByTestId('subject-field')).toHaveValue('Your results are ready');
-    await expect(composer.getByTestId('compose-field')).toHaveValue(/^Dear \{FIRSTNAME\} \{LASTNAME\},/);
+    // The template's placeholders are filled from the task's person.
+    await expect(composer.getByTestId('compose-field')).toHaveValue(/^Dear [^{},]+ [^{},]+,\nYour results are ready\./);
     // Back on the task page, focus is where it left it: on "More".
     await expect(composer.getByRole('button', { name: 'More' })).toBeFocused();
   });
