@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import { chatModule } from '../dev_service/modules/chat';
+import { unreadFor } from '../dev_service/modules/chat/json';
 import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { chatHub } from '../dev_service/modules/chat/socket';
 import { connectedPushTokens, pushMessageJson, registerPushDevice, sendPush } from '../dev_service/modules/push';
 import type { DevService } from '../dev_service/types';
 import { typingApplyDelayMs } from '../src/providers/chat_provider/chat_for_typing';
 import { onApp } from './app_session';
-import { conversation, openChannel, openRoute, rows, signedInForChat } from './chat_kit';
+import { conversation, openChannel, openRoute, rows, signedInForChat, signedInWithChatSocket } from './chat_kit';
 import { colleague, secondPhone, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 
@@ -40,6 +42,35 @@ async function tapChatNotification(page: Page, service: DevService, threadId: nu
   const entry = (await shown())!;
   expect(await page.evaluate((id) => window.__localNotifications!.tap(id), entry.id)).toBe(true);
 }
+
+/** What the service counts unread for the demo user in a thread. */
+const serviceUnread = (service: DevService, threadId: number) => {
+  const chat = service.data(chatModule);
+  return unreadFor(chat, chat.threads.find((t) => t.id === threadId)!, 101);
+};
+
+test.describe('a conversation opening', () => {
+  test('a message sent while its details are on their way (2 s) is shown, read, and counts nothing after leaving', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThreadIds.danaColin;
+    const colin = await colleague(service);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    service.setOverride('/chat/thread/details', { delayMs: 2_000, times: 1 });
+    await openRoute(page, 'open-dm-message', [String(dm), 'haveId']);
+    await expect(rows(page).last()).toBeVisible();
+    await colin.say(dm, 'Sent while it opened');
+    await expect(rows(page).last()).toContainText('Sent while it opened');
+    await expect(conversation(page).getByTestId('search-bar-title')).toHaveText('Colin Colleague');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
+    await expect.poll(() => unreadOf(page, dm)).toBe(0);
+    expect(serviceUnread(service, dm)).toBe(0);
+  });
+});
 
 test.describe('a conversation uncovered', () => {
   test('a direct message uncovered after a notification opened a channel over it is live again', async ({

@@ -11,7 +11,7 @@ import type { DateTimeValue } from '../../models/date_time';
 import { CoalescedRuns } from '../coalesced_runs';
 import { loadOrHeld } from '../offline_hold';
 import { holderSignal } from '../query_client';
-import { bodyWith, decimalId, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
+import { bodyWith, decimalId, type Failure, isOk, loadSettled, reportingFailure, updateCached } from './holder_tools';
 import { isScrollOnTop, scrollControllerListGC } from './open_thread_state';
 
 export const chatListMessageKey = (threadId: string) => ['chatListMessage', threadId] as const;
@@ -200,7 +200,15 @@ export class ChatListMessage {
 
   /** Messages of the open thread that came together: one append, one read mark for the newest, one scroll. */
   messagesIncomming(messages: readonly ChatMessageThread[], isScrollOnTop: boolean): void {
-    if (messages.length === 0 || this.client.getQueryData(this.key) === undefined) return;
+    if (messages.length === 0) return;
+    if (this.client.getQueryData(this.key) === undefined) {
+      // The thread is open while its first page is on its way: what comes meanwhile joins it.
+      const query = this.client.getQueryCache().find({ queryKey: this.key, exact: true });
+      if (query?.state.fetchStatus === 'fetching') {
+        void loadSettled(this.client, this.key).then(() => this.messagesIncomming(messages, isScrollOnTop));
+      }
+      return;
+    }
     this.append(messages);
     const newest = messages.reduce((a, b) =>
       a.createdAt !== undefined && b.createdAt !== undefined && a.createdAt.isAfter(b.createdAt) ? a : b,

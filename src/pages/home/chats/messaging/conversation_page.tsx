@@ -19,16 +19,25 @@ import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
 
 /**
- * Publishes the thread's id as the open one whenever its details hold a record with an id
- * while the page is the visible one, and again each time it is uncovered (the page that
- * left cleared the open id), so real-time events reach this page. Gives the id it last published.
+ * Publishes the thread's id as the open one from the moment the page asks for its first rows
+ * (a message sent while the details are on their way is this page's too), again whenever its
+ * details hold a record with an id while the page is the visible one, and each time it is
+ * uncovered (the page that left cleared the open id), so real-time events reach this page.
+ * Gives the id it last published.
  */
-export function useOpenThreadId(details: UseQueryResult<ChatDirect>) {
+export function useOpenThreadId(details: UseQueryResult<ChatDirect>, channelID: string) {
   const client = useQueryClient();
   const published = useRef<string | null>(null);
   const visible = useRef(true);
   const latest = useRef(details.data);
   latest.current = details.data;
+
+  useEffect(() => {
+    // A direct message not created yet has no thread to hear from.
+    if (channelID === 'null' || !visible.current) return;
+    published.current = channelID;
+    currentIdSelected.setState(channelID, true);
+  }, [channelID]);
 
   const publish = useCallback(
     (thread: ChatDirect) => {

@@ -16,7 +16,7 @@ const channelKinds: Readonly<Record<string, string>> = {
 /** A public or private channel: its messages and, at the bottom, the composer. */
 export function MessagingChannel({ channelID }: { channelID: string }) {
   const details = useQuery(chatDetailsByIdProvider(channelID));
-  const published = useOpenThreadId(details);
+  const published = useOpenThreadId(details, channelID);
   const { leaveAndPop } = useLeaveSteps(channelID, published, true);
   const record = details.isFetching ? undefined : details.data;
   const title = record?.channelName ?? '';
