@@ -149,6 +149,31 @@ test.describe('older messages', () => {
     });
   }
 
+  test('a refused first page (500, then an HTML 200) is a failed load with "Retry", never an empty channel', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    service.setOverride('/chat/thread/messages', { status: 500, times: 1 });
+    await openChannel(page, general);
+    const failed = conversation(page).getByTestId('messages-failed');
+    await expect(failed).toContainText("Couldn't load messages");
+    await expect(conversation(page).getByTestId('empty-conversation')).toHaveCount(0);
+    service.setOverride('/chat/thread/messages', {
+      status: 200,
+      text: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    await failed.getByTestId('messages-failed-retry').click();
+    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
+    await expect(failed).toBeVisible();
+    await expect(conversation(page).getByTestId('empty-conversation')).toHaveCount(0);
+    await failed.getByTestId('messages-failed-retry').click();
+    await expect(rows(page).last()).toContainText(newestOfGeneral);
+  });
+
   test('a thread that cannot be loaded says so and loads on "Retry"', async ({ page, service }) => {
     await page.goto('/');
     await signedInForChat(page, service);

@@ -119,20 +119,26 @@ export class ChatCoreFunction {
     return [...ChatDirect.listFromJson(threads), ...ChatDirect.listFromJson(direct_messages)];
   }
 
+  /**
+   * The list; a refusal (any reply but an accepted one) fails the load, so the screens offer a
+   * retry rather than "No Channel Found".
+   */
   async getListChat(): Promise<ChatDirect[]> {
-    return (await this.fetchList()) ?? [];
+    const list = await this.fetchList();
+    if (list === null) throw new Error('The thread list was refused');
+    return list;
   }
 
   /**
-   * Reloads while the current list stays shown. A refusal keeps the list as it was; no
-   * reply at all puts the holder in its error state, still with the previous list.
+   * Reloads while the current list stays shown. A refusal or no reply at all puts the holder
+   * in its error state, still with the previous list.
    */
   async refetchList(): Promise<void> {
     if (!this.client.getQueryCache().find({ queryKey: chatCoreFunctionKey, exact: true })) return;
     await this.client.fetchQuery({
       ...chatCoreFunctionProvider,
       staleTime: 0,
-      queryFn: async () => (await this.fetchList()) ?? this.list ?? [],
+      queryFn: () => this.getListChat(),
     });
   }
 

@@ -122,10 +122,11 @@ export class ChatListMessage {
     return null;
   }
 
-  /** Page 1; an empty list when the service does not answer 200. */
+  /** Page 1; a refusal fails the load, so the conversation offers a retry rather than an empty thread. */
   async getMessageList(): Promise<ChatMessageThread[]> {
     try {
-      const messages = (await this.page(this.threadId, 1)) ?? [];
+      const messages = await this.page(this.threadId, 1);
+      if (messages === null) throw new Error('The messages were refused');
       if (messages.length > 0) {
         this.readLastmessage(messages[0].id ?? null, this.threadId).catch(logError('READ MESSAGE UNREAD'));
       }
