@@ -129,6 +129,96 @@ test.describe('sending', () => {
   });
 });
 
+test.describe('messages that did not go', () => {
+  const notice = (page: Page) => conversation(page).getByTestId('resend-notice');
+  const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
+
+  test('a refused message stays, with its own Try again, through a later send; Try again sends it; Remove drops another', async ({
+    page,
+    service,
+  }) => {
+    await atDirectMessage(page, service, danaColin);
+    service.setOverride('/chat/message/send', { status: 500, json: { error: { message: 'The chat is down' } } });
+    await input(page).fill('Refused first');
+    await send(page).click();
+    await expect(rowWith(page, 'Refused first').getByTestId('resend-notice')).toHaveText(
+      'Sent message fail, Try again.',
+    );
+    service.setOverride('/chat/message/send', null);
+
+    // A different message goes; the refused one stays as it was.
+    await input(page).fill('Second goes');
+    await send(page).click();
+    await expect(rowWith(page, 'Second goes').getByTestId('status-text')).toContainText('Sent |');
+    await expect(rowWith(page, 'Refused first').getByTestId('resend-notice')).toBeVisible();
+    expect(storedWith(service, 'Refused first')).toHaveLength(0);
+
+    await rowWith(page, 'Refused first').getByTestId('resend-notice').click();
+    await expect(rowWith(page, 'Refused first').getByTestId('status-text')).toContainText('Sent |');
+    await expect(notice(page)).toHaveCount(0);
+    expect(storedWith(service, 'Refused first')).toHaveLength(1);
+    expect(storedWith(service, 'Second goes')).toHaveLength(1);
+    await expect(rowWith(page, 'Refused first')).toHaveCount(1);
+
+    // The user may give one up: it goes from the conversation, never sent.
+    service.setOverride('/chat/message/send', { status: 500 });
+    await input(page).fill('Given up');
+    await send(page).click();
+    await rowWith(page, 'Given up').getByTestId('remove-unsent').click();
+    await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-title')).toHaveText('Remove message');
+    await page.getByTestId('dialog-barrier').getByTestId('dialog-confirm').click();
+    await expect(rowWith(page, 'Given up')).toHaveCount(0);
+    expect(storedWith(service, 'Given up')).toHaveLength(0);
+  });
+
+  test('a send that the service stores but answers after 16 s is "not confirmed"; Try again finds it there and stores nothing more', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await atDirectMessage(page, service, danaColin);
+    // The chat socket is down for the while: the copy of the message cannot come by it.
+    service.data(chatModule).faults.startAckDelayMs = 60_000;
+    chatHub(service).drop(101);
+    await expect.poll(() => chatHub(service).subscribedConnections(101)).toBe(0);
+    service.setOverride('/chat/message/send', { handled: true, delayMs: 16_000, times: 1 });
+    await input(page).fill('Slow but stored');
+    await send(page).click();
+    await expect.poll(() => storedWith(service, 'Slow but stored').length).toBe(1);
+    const row = rowWith(page, 'Slow but stored');
+    await expect(row.getByTestId('resend-notice')).toHaveText('Not confirmed, Try again.', { timeout: 20_000 });
+    await expect(row.getByTestId('status-text')).toHaveText(/^Not confirmed \| /);
+    await expect(page.getByText('Sent message fail, Try again.')).toHaveCount(0);
+
+    const sends = service.requests('/chat/message/send').length;
+    await row.getByTestId('resend-notice').click();
+    await expect(row.getByTestId('status-text')).toContainText('Sent |');
+    await expect(notice(page)).toHaveCount(0);
+    await expect(row).toHaveCount(1);
+    await expect(input(page)).toHaveValue('');
+    expect(service.requests('/chat/message/send')).toHaveLength(sends);
+    expect(storedWith(service, 'Slow but stored')).toHaveLength(1);
+  });
+
+  test('a message stored after the 16 s the phone waited is listed once when its copy comes by the chat socket', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await atDirectMessage(page, service, danaColin);
+    await expect.poll(() => chatHub(service).subscribedConnections(101)).toBe(1);
+    service.setOverride('/chat/message/send', { delayMs: 16_000, times: 1 });
+    await input(page).fill('Stored late');
+    await send(page).click();
+    const row = rowWith(page, 'Stored late');
+    await expect(row.getByTestId('resend-notice')).toHaveText('Not confirmed, Try again.', { timeout: 20_000 });
+    await expect(row.getByTestId('status-text')).toContainText('Sent |', { timeout: 10_000 });
+    await expect(row).toHaveCount(1);
+    await expect(notice(page)).toHaveCount(0);
+    expect(storedWith(service, 'Stored late')).toHaveLength(1);
+  });
+});
+
 test.describe('a colleague at work', () => {
   test('the colleague typing shows "<First> is typing" here, and it goes away', async ({
     page,

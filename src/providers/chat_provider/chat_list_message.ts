@@ -148,7 +148,7 @@ export class ChatListMessage {
    * the newest until a page reaches a message the list already had (`known`, else what it holds
    * now), so nothing sent meanwhile stays missing; older pages stay. When the page limit is
    * reached first, the list starts again from the pages just loaded (plus what arrived since),
-   * so no hole is left in it. Gives the messages it added.
+   * so no hole is left in it. Gives the messages it added; fails when the newest page is refused.
    */
   async catchUp(
     known?: ReadonlySet<string | undefined>,
@@ -175,6 +175,8 @@ export class ChatListMessage {
       met = messages.length < pageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
       this.append(messages);
     }
+    // What it could not check stays unknown: the caller hears of it.
+    if (refused && loaded.length === 0) throw new Error('The newest messages were refused');
     if (loaded.length === 0) return [];
     if (!met && !refused) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);

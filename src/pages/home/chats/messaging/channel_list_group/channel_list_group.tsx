@@ -8,7 +8,7 @@ import { SharedPrefs } from '../../../../../constant/shared_prefs';
 import { GetTypeImage } from '../../../../../constant/type_image';
 import type { AssigneesModel } from '../../../../../models/assignees_model';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
-import type { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
+import { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
 import type { DateTimeValue } from '../../../../../models/date_time';
 import { SecondLabelModel } from '../../../../../models/second_label_model';
 import { ViewAttachmentOrDownload } from '../../../../../providers/attachment/view_attachment_or_download';
@@ -29,7 +29,6 @@ import {
   type ChatAttachment,
   ChatCardOnlyMessage,
   type RowOpen,
-  resendId,
 } from '../../../../../widgets/chat/chat_card_only_message';
 import { EmptyGroupChannel } from '../../../../../widgets/chat/empty_group_channel';
 import { showForDateuseOnly, showTimeDmy } from '../../../../../widgets/dialog/for_date_use_only';
@@ -37,8 +36,9 @@ import { LoadCircle } from '../../../../../widgets/load_circle';
 import { LoadingCircle } from '../../../../../widgets/loading_circle';
 import { LoadingMessageBox } from '../../../../../widgets/shimmer/loading_message_box';
 import { ListHolder } from '../../list_holder/list_holder';
-import { type OutgoingMessage, writeMessageText } from '../field_message/chat_drafts';
-import { resendFailed } from '../field_message/send_message';
+import { type OutgoingMessage, type OutgoingState, writeMessageText } from '../field_message/chat_drafts';
+import { removeFailed, resendFailed, settleArrived } from '../field_message/send_message';
+import { arrivedSends } from '../field_message/sent_match';
 import {
   attachmentsOf,
   emptyDirectName,
@@ -58,11 +58,12 @@ import {
 } from './message_rows';
 
 const noneOpen: RowOpen = {};
+const noOutgoing: readonly OutgoingMessage[] = [];
 
-/** The user's message that the service does not have yet, as a row: "Sending", or refused. */
+/** The user's message that the service does not have yet, as a row, known by its local id. */
 function outgoingRow(threadId: string, outgoing: OutgoingMessage): ChatMessageThread {
   return {
-    id: outgoing.state === 'sending' ? '0' : resendId,
+    id: outgoing.localId,
     threadId: Number(threadId),
     sender: Number(SharedPrefs.read('userId')),
     message: outgoing.text,
@@ -408,8 +409,8 @@ function MessageList({
   threadId: string;
   isDirect: boolean;
   messages: readonly ChatMessageThread[];
-  /** The user's message on its way, or refused, at the bottom. */
-  outgoing: OutgoingMessage | null;
+  /** The user's messages on their way, refused or unanswered, each where it was sent. */
+  outgoing: readonly OutgoingMessage[];
   details: ChatDirect | undefined;
   users: readonly AssigneesModel[];
 }) {
@@ -427,8 +428,23 @@ function MessageList({
   const rows = useMemo(() => {
     sorting.current = sortedFrom(sorting.current, messages);
     const sorted = sorting.current.sorted;
-    return messageRows(outgoing === null ? sorted : mergeSorted(sorted, [outgoingRow(threadId, outgoing)]));
+    // A send whose copy the list already holds is that copy, not a second row.
+    const arrived = arrivedSends(outgoing, messages, SharedPrefs.read('userId') ?? '');
+    const states = new Map<ChatMessageThread, OutgoingState>();
+    const pending = outgoing
+      .filter((o) => !arrived.has(o.localId))
+      .map((o) => {
+        const row = outgoingRow(threadId, o);
+        states.set(row, o.state);
+        return row;
+      })
+      .sort(ChatMessageThread.sendOrder);
+    return messageRows(pending.length === 0 ? sorted : mergeSorted(sorted, pending), states);
   }, [messages, outgoing, threadId]);
+  // The user's own message, come by the chat socket or in a page, takes its send's place.
+  useEffect(() => {
+    if (outgoing.length > 0) settleArrived(client, threadId, messages);
+  }, [client, messages, outgoing, threadId]);
   const firstItemIndex = useFirstItemIndex(rows);
   const placement = useRowPlacement(scroller, virtuoso, rows, firstItemIndex);
   const holder = useMemo(() => new ChatListMessage(client, threadId), [client, threadId]);
@@ -460,7 +476,10 @@ function MessageList({
   };
 
   // A message the user sends shows at the bottom at once, also to a user reading older ones.
-  const sentAt = outgoing?.at.millisecondsSinceEpoch;
+  const sentAt = outgoing.reduce<number | undefined>(
+    (at, o) => (o.state === 'sending' ? Math.max(at ?? 0, o.at.millisecondsSinceEpoch) : at),
+    undefined,
+  );
   const resumeFollowing = follow.resume;
   useEffect(() => {
     if (sentAt === undefined) return;
@@ -574,7 +593,27 @@ function MessageList({
   const latestShowDialogbreak = useRef(showDialogbreak);
   latestShowDialogbreak.current = showDialogbreak;
   const onDivider = useCallback(() => latestShowDialogbreak.current(), []);
-  const onResend = useCallback(() => resendFailed(client, threadId), [client, threadId]);
+  const onResend = useCallback(
+    (message: ChatMessageThread) => void resendFailed(client, { threadId }, message.id ?? ''),
+    [client, threadId],
+  );
+  const onRemove = useCallback(
+    (message: ChatMessageThread) => {
+      const dialog = LoadingCircle.dialog({
+        icon: 'assets/svg/chat.svg',
+        title: 'Remove message',
+        message: 'This message was not sent. Remove it from the conversation?',
+        twoButtons: true,
+        confirmText: 'Remove',
+        onCancel: () => dialog.close(),
+        onConfirm: () => {
+          dialog.close();
+          removeFailed(threadId, message.id ?? '');
+        },
+      });
+    },
+    [threadId],
+  );
   const renderRow = (_index: number, row: MessageRow) => (
     <ConversationRow
       row={row}
@@ -585,6 +624,7 @@ function MessageList({
       onDivider={onDivider}
       onUnknownActor={onUnknownActor}
       onResend={onResend}
+      onRemove={onRemove}
       openRow={openRow}
     />
   );
@@ -642,6 +682,7 @@ const ConversationRow = memo(function ConversationRow({
   onDivider,
   onUnknownActor,
   onResend,
+  onRemove,
   openRow,
 }: {
   row: MessageRow;
@@ -651,7 +692,8 @@ const ConversationRow = memo(function ConversationRow({
   open: RowOpen;
   onDivider: () => void;
   onUnknownActor: (actor: string) => void;
-  onResend: () => void;
+  onResend: (message: ChatMessageThread) => void;
+  onRemove: (message: ChatMessageThread) => void;
   openRow: (id: string, change: RowOpen) => void;
 }) {
   const m = row.message;
@@ -666,7 +708,7 @@ const ConversationRow = memo(function ConversationRow({
           direction={own ? 'Sent' : 'Received'}
           senderName={own ? '' : ListHolder.getusernamesender(details, m.sender, users)}
           typeIcon={chatIcon}
-          statusWord={statusWord(m)}
+          statusWord={statusWord(m, row.outgoing)}
           timeText={m.createdAt ? ListHolder.getTimeString(m.createdAt) : ''}
           messageText={m.message === 'null' || m.message === undefined ? '' : m.message}
           messageId={m.id ?? ''}
@@ -681,6 +723,8 @@ const ConversationRow = memo(function ConversationRow({
           companyUsers={users}
           message={m}
           onResend={onResend}
+          sendState={row.outgoing === 'failed' || row.outgoing === 'unconfirmed' ? row.outgoing : undefined}
+          onRemove={onRemove}
           onUnknownActor={onUnknownActor}
           open={open}
           onOpen={(change) => openRow(m.id ?? '', change)}
@@ -697,13 +741,13 @@ export function ChannelListGroup({ threadId, threadType }: { threadId: string; t
   const users = useQuery(companyUsersProvider);
   const isDirect = threadType === 'direct_message';
   const companyUsers = users.data ?? noUsers;
-  const outgoing = useStore(writeMessageText, (drafts) => drafts[threadId]?.outgoing ?? null);
+  const outgoing = useStore(writeMessageText, (drafts) => drafts[threadId]?.outgoing ?? noOutgoing);
 
   if (messages.data === undefined) {
     if (messages.isError) return <FailedList onRetry={() => void messages.refetch()} />;
     return <LoadingMessageBox />;
   }
-  if (messages.data.length === 0 && outgoing === null) {
+  if (messages.data.length === 0 && outgoing.length === 0) {
     return (
       <div
         data-testid="empty-conversation"

@@ -53,7 +53,7 @@ export function FieldMessage({
   const files = useQuery(fileAttachmaneProvider(owner)).data ?? [];
   const draft = useStore(writeMessageText, (drafts) => drafts[key]);
   const text = draft?.text ?? '';
-  const sending = draft?.outgoing?.state === 'sending';
+  const sending = draft?.outgoing.some((o) => o.state === 'sending') ?? false;
   const [buzzPending, isSendNow] = useState(false);
 
   // The typing publications read the settings and the token as the composer last saw them.
