@@ -6,6 +6,7 @@ import {
   colleagueUser,
   conversation,
   demoUser,
+  listSettled,
   openChannel,
   openRoute,
   rows,
@@ -117,6 +118,38 @@ test.describe('older messages', () => {
     expect(new Set(held).size).toBe(40);
     await page.waitForTimeout(800);
     expect(pagesAsked(service)).toEqual(['1:1', '1:2']);
+  });
+
+  test('200 messages of one timestamp stand in the order they were sent (by id), across pages', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'burst-room', [colleagueUser, demoUser]);
+    const at = new Date(Date.now() - hour);
+    for (let i = 1; i <= 200; i++) seedMessage(service, thread.id, colleagueUser, `burst ${i}`, at);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('burst 200');
+    const numbers = async () =>
+      (await rowTexts(page)).map((t) => Number(/burst (\d+)/.exec(t)?.[1])).filter((n) => !Number.isNaN(n));
+    const inOrder = (list: number[]) => list.every((n, i) => i === 0 || n === list[i - 1] + 1);
+    expect(inOrder(await numbers())).toBe(true);
+    const held = () =>
+      page.evaluate(
+        (id) => (window as any).__app.queryClient.getQueryData(['chatListMessage', id]).length,
+        String(thread.id),
+      );
+    // Two older pages come in above: the rows drawn are still one run, oldest first.
+    for (const listed of [40, 60]) {
+      await scrollToTop(page);
+      await expect.poll(held).toBe(listed);
+      await listSettled(page);
+      expect(inOrder(await numbers())).toBe(true);
+    }
+    await scrollToTop(page);
+    await expect.poll(async () => (await numbers())[0]).toBeLessThanOrEqual(141);
+    expect(inOrder(await numbers())).toBe(true);
   });
 
   for (const meanwhile of ['nothing', 'the channel greeting above it grows'] as const) {

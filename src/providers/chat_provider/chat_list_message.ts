@@ -50,8 +50,7 @@ export const chatListMessageProvider = (threadId: string) =>
  */
 export function newestPage(list: ChatMessageThread[]): ChatMessageThread[] {
   if (list.length <= messagePageSize) return list;
-  const time = (m: ChatMessageThread) => m.createdAt?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
-  const newest = new Set([...list].sort((a, b) => time(b) - time(a)).slice(0, messagePageSize));
+  const newest = new Set([...list].sort((a, b) => ChatMessageThread.sendOrder(b, a)).slice(0, messagePageSize));
   return list.filter((m) => newest.has(m));
 }
 
@@ -69,9 +68,7 @@ const logError = (tag: string) => (error: unknown) =>
 
 /** The read mark that waits behind one in flight: the newest message of those that came. */
 const readMarks = new CoalescedRuns<ChatMessageThread>((waiting, next) =>
-  waiting.createdAt !== undefined && next.createdAt !== undefined && waiting.createdAt.isAfter(next.createdAt)
-    ? waiting
-    : next,
+  ChatMessageThread.sendOrder(waiting, next) > 0 ? waiting : next,
 );
 
 /** The ids of a list, kept with the list that replaced it, so a burst of appends stays linear. */
@@ -186,12 +183,9 @@ export class ChatListMessage {
 
   /** The loaded newest pages, and whatever came in since, replace the list. */
   private restartFrom(loaded: readonly ChatMessageThread[]): void {
-    const oldest = loaded.reduce<DateTimeValue | undefined>(
-      (min, m) => (m.createdAt !== undefined && (min === undefined || min.isAfter(m.createdAt)) ? m.createdAt : min),
-      undefined,
-    );
+    const oldest = loaded.reduce((min, m) => (ChatMessageThread.sendOrder(m, min) < 0 ? m : min));
     updateCached<ChatMessageThread[]>(this.client, this.key, (list) => {
-      const since = list.filter((m) => oldest !== undefined && m.createdAt?.isAfter(oldest));
+      const since = list.filter((m) => ChatMessageThread.sendOrder(m, oldest) > 0);
       return appendNew([...loaded], since);
     });
   }
@@ -213,9 +207,7 @@ export class ChatListMessage {
       return;
     }
     this.append(messages);
-    const newest = messages.reduce((a, b) =>
-      a.createdAt !== undefined && b.createdAt !== undefined && a.createdAt.isAfter(b.createdAt) ? a : b,
-    );
+    const newest = messages.reduce((a, b) => (ChatMessageThread.sendOrder(a, b) > 0 ? a : b));
     this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
     // The user may have scrolled up while the message was being resolved.
