@@ -104,6 +104,30 @@ test.describe('a conversation uncovered', () => {
   });
 });
 
+test.describe('a caught-up message', () => {
+  test('one that came while the conversation was covered is read once shown, on the service too', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThreadIds.danaColin;
+    const colin = await colleague(service);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openRoute(page, 'open-dm-message', [String(dm), 'haveId']);
+    await expect.poll(() => openId(page)).toBe(String(dm));
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
+
+    await tapChatNotification(page, service, seedThreadIds.general, 'public_channel');
+    await expect(conversation(page)).toHaveAttribute('data-route', 'messaging-channel');
+    await expect.poll(() => openId(page)).toBe(String(seedThreadIds.general));
+    await colin.say(dm, 'While you were in general');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(1);
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(rows(page).last()).toContainText('While you were in general');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
+  });
+});
+
 test.describe('the typing line', () => {
   test('a channel uncovered by leaving a direct message shows no typing from that direct message', async ({
     page,

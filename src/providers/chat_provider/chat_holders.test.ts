@@ -81,9 +81,11 @@ describe('the thread list', () => {
     const list = observe(client, chatCoreFunctionProvider);
     await list.until(() => true);
     const messages = observe(client, chatListMessageProvider(id(frontDesk)));
-    await messages.until((m) => m.length === 2);
-    // The first page marks its newest message read on the service.
-    await vi.waitFor(() => expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(1));
+    const page = await messages.until((m) => m.length === 2);
+    // Coming marks nothing read; the screen marks what it has shown, up to the newest.
+    expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(0);
+    await settled(new ChatListMessage(client, id(frontDesk)).markSeen(page[0]));
+    expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(1);
     const core = new ChatCoreFunction(client);
     const refetch = core.refetchList();
     expect(list.data()).toBeDefined();

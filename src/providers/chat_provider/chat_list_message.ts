@@ -63,9 +63,6 @@ const whileGoing =
 
 const readingOlder = () => isScrollOnTop.getState();
 
-const logError = (tag: string) => (error: unknown) =>
-  debugLog(tag, error instanceof Error ? error.message : String(error));
-
 /** The read mark that waits behind one in flight: the newest message of those that came. */
 const readMarks = new CoalescedRuns<ChatMessageThread>((waiting, next) =>
   ChatMessageThread.sendOrder(waiting, next) > 0 ? waiting : next,
@@ -124,9 +121,7 @@ export class ChatListMessage {
     try {
       const messages = await this.page(this.threadId, 1);
       if (messages === null) throw new Error('The messages were refused');
-      if (messages.length > 0) {
-        this.readLastmessage(messages[0].id ?? null, this.threadId).catch(logError('READ MESSAGE UNREAD'));
-      }
+      // Read once the list has shown them (`markSeen`), not because they came.
       return messages;
     } finally {
       ScrollPosUp.gotoBellow(scrollControllerListGC);
@@ -195,7 +190,10 @@ export class ChatListMessage {
     this.messagesIncomming([message], isScrollOnTop);
   }
 
-  /** Messages of the open thread that came together: one append, one read mark for the newest, one scroll. */
+  /**
+   * Messages of the open thread that came together: one append and one scroll. They are read
+   * once the list has shown them (`markSeen`): one that lands below the view is not.
+   */
   messagesIncomming(messages: readonly ChatMessageThread[], isScrollOnTop: boolean): void {
     if (messages.length === 0) return;
     if (this.client.getQueryData(this.key) === undefined) {
@@ -207,15 +205,16 @@ export class ChatListMessage {
       return;
     }
     this.append(messages);
-    const newest = messages.reduce((a, b) => (ChatMessageThread.sendOrder(a, b) > 0 ? a : b));
-    this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
     // The user may have scrolled up while the message was being resolved.
     if (!isScrollOnTop && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
-  /** Read marks of a burst: one request at a time per thread, the newest message waiting. */
-  private markReadUpTo(message: ChatMessageThread): Promise<void> {
+  /**
+   * The list has shown this message: it and everything before it is read. Marks of many rows
+   * coming into view go one request at a time per thread, the newest waiting.
+   */
+  markSeen(message: ChatMessageThread): Promise<void> {
     return readMarks.run(textForm(message.threadId), message, (newest) =>
       this.readLastmessage(textForm(newest.id), textForm(newest.threadId)),
     );
@@ -254,7 +253,6 @@ export class ChatListMessage {
       if (this.client.getQueryCache().find({ queryKey: this.key, exact: true })) {
         this.client.setQueryData<ChatMessageThread[]>(this.key, (list) => appendNew(list ?? [], [message]));
       }
-      this.readLastmessage(textForm(message.id), textForm(message.threadId)).catch(logError('READ MESSAGE UNREAD'));
       onSuccess(message);
     });
   }

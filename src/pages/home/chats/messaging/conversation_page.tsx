@@ -14,6 +14,7 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
+import { unseenBelow } from './channel_list_group/read_marks';
 
 // What the channel and the direct-message pages share: the open thread's id while the page
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
@@ -94,8 +95,13 @@ export function useLeaveSteps(channelID: string, published: { current: string | 
       currentIdSelected.setState('', true);
     }
     if (zeroUnread) {
+      const unseen = unseenBelow.getState()[channelID] ?? 0;
+      unseenBelow.setState((all) => ({ ...all, [channelID]: 0 }), true);
+      const core = new ChatCoreFunction(client);
+      // Messages that came below the view were never read: the service's count says how many.
+      if (unseen > 0) await core.refetchList().catch((error) => debugLog('LEAVE CONVERSATION', String(error)));
       // Without a loaded thread list there is no count to clear.
-      await new ChatCoreFunction(client).updateZeroUnread(channelID).catch(() => {});
+      else await core.updateZeroUnread(channelID).catch(() => {});
     }
   }, [client, channelID, published, zeroUnread]);
 

@@ -2,9 +2,11 @@ import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-quer
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
+import { argb } from '../../../../../constant/colors';
 import { debugLog } from '../../../../../constant/debug_log';
 import { ScrollPosUp } from '../../../../../constant/scroll_pos_up';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
+import { TextStyleTheme } from '../../../../../constant/text_style_theme';
 import { GetTypeImage } from '../../../../../constant/type_image';
 import type { AssigneesModel } from '../../../../../models/assignees_model';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
@@ -32,9 +34,11 @@ import {
 } from '../../../../../widgets/chat/chat_card_only_message';
 import { EmptyGroupChannel } from '../../../../../widgets/chat/empty_group_channel';
 import { showForDateuseOnly, showTimeDmy } from '../../../../../widgets/dialog/for_date_use_only';
+import { KitColors } from '../../../../../widgets/kit_colors';
 import { LoadCircle } from '../../../../../widgets/load_circle';
 import { LoadingCircle } from '../../../../../widgets/loading_circle';
 import { LoadingMessageBox } from '../../../../../widgets/shimmer/loading_message_box';
+import { TapArea } from '../../../../../widgets/tap_area';
 import { ListHolder } from '../../list_holder/list_holder';
 import { type OutgoingMessage, type OutgoingState, writeMessageText } from '../field_message/chat_drafts';
 import { removeFailed, resendFailed, settleArrived } from '../field_message/send_message';
@@ -56,6 +60,7 @@ import {
   sortedMessages,
   statusWord,
 } from './message_rows';
+import { useReadWhenSeen } from './read_marks';
 
 const noneOpen: RowOpen = {};
 const noOutgoing: readonly OutgoingMessage[] = [];
@@ -282,8 +287,8 @@ function useRowPlacement(
   return useMemo(() => ({ hold, mark, release, place }), [hold, mark, release, place]);
 }
 
-/** Within this many pixels of the end, the list counts as at its newest message. */
-const atEndSlackPx = 2;
+/** Within this many pixels of the end (a finger's slack), the list counts as at its newest message. */
+const atEndSlackPx = 32;
 const fromEndOf = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
 /** Set while we ask the list for a scroll ourselves: it passes whatever the user reads. */
@@ -327,8 +332,14 @@ function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolea
  * and the list's own corrections for rows growing above only ever scroll down.
  * `onFollowing` hears each change, so incoming messages know whether to bring the list down.
  */
-function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (following: boolean) => void) {
+function useFollowNewest(
+  scroller: RefObject<HTMLElement | null>,
+  onFollowing: (following: boolean) => void,
+  onResized: () => void,
+) {
   const following = useRef(true);
+  const latestOnResized = useRef(onResized);
+  latestOnResized.current = onResized;
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const watched = useRef<HTMLElement | null>(null);
@@ -364,7 +375,7 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
     const el = scroller.current;
     if (!el || readingUp()) return;
     const end = el.scrollHeight - el.clientHeight;
-    if (end - el.scrollTop > atEndSlackPx) el.scrollTop = end;
+    if (end - el.scrollTop > 1) el.scrollTop = end;
     lastTop.current = el.scrollTop;
   }, [scroller, readingUp]);
 
@@ -384,6 +395,7 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
       const resize = new ResizeObserver(() => {
         observeAll();
         keepEnd();
+        latestOnResized.current();
       });
       resize.observe(el);
       observeAll();
@@ -395,7 +407,9 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
   useEffect(() => () => observer.current?.disconnect(), []);
   /** Back to following the newest message, as when the user sends one. */
   const resume = useCallback(() => setFollowing(true), [setFollowing]);
-  return { onScroll, watch, resume };
+  /** The user reads where they are, whatever grows below (a text they opened). */
+  const stay = useCallback(() => setFollowing(false), [setFollowing]);
+  return { onScroll, watch, resume, stay };
 }
 
 function MessageList({
@@ -468,11 +482,25 @@ function MessageList({
   const isScrollOnTopUpdate = (value: boolean) => {
     if (mounted.current) isScrollOnTop.setState(value, true);
   };
+  const reads = useReadWhenSeen(scroller, rows, threadId, holder);
+  const [following, setFollowingShown] = useState(true);
   // Away from the newest message, an incoming one leaves the rows where they are.
-  const follow = useFollowNewest(scroller, (following) => isScrollOnTopUpdate(!following));
+  const follow = useFollowNewest(
+    scroller,
+    (value) => {
+      isScrollOnTopUpdate(!value);
+      if (mounted.current) setFollowingShown(value);
+    },
+    reads.schedule,
+  );
   const onScroll = () => {
     placement.mark();
     follow.onScroll();
+    reads.schedule();
+  };
+  const toNewest = () => {
+    follow.resume();
+    ScrollPosUp.gotoBellow(scrollControllerListGC);
   };
 
   // A message the user sends shows at the bottom at once, also to a user reading older ones.
@@ -638,6 +666,7 @@ function MessageList({
           <LoadCircle />
         </div>
       )}
+      {!following && reads.unseen > 0 && <NewBelow count={reads.unseen} onTap={toNewest} />}
       <Virtuoso<MessageRow, ListContext>
         ref={virtuoso}
         data-testid="message-list"
@@ -669,6 +698,43 @@ function MessageList({
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         onScroll={onScroll}
       />
+    </div>
+  );
+}
+
+/** Over the bottom of the list: new messages came below the view; a tap takes the user there. */
+function NewBelow({ count, onTap }: { count: number; onTap: () => void }) {
+  const text = count === 1 ? '1 new message' : `${count} new messages`;
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        bottom: '12rem',
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <TapArea
+        testId="new-below"
+        label={`${text}, show`}
+        onTap={onTap}
+        style={{
+          ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.white, medium: true }),
+          background: argb(KitColors.teal),
+          borderRadius: '16rem',
+          padding: '8rem 16rem',
+          alignItems: 'center',
+          gap: '6rem',
+          boxShadow: '0 2px 6px rgba(30, 35, 50, 0.25)',
+        }}
+      >
+        <span aria-hidden="true">↓</span>
+        {text}
+      </TapArea>
     </div>
   );
 }
