@@ -89,6 +89,26 @@ describe('a burst of chat events', () => {
     expect(requestsOfB('/chat/d').length).toBeLessThan(5);
   });
 
+  it.each([
+    ['the open thread', danaColin],
+    ['a thread that is not open', seedThreadIds.group],
+  ])('in %s, a buzz followed at once by a message is shown once', async (_where, threadId) => {
+    const { a, b } = phone;
+    const buzzes = () => b.log.filter((e) => e.tag === 'BUZZZED ME').length;
+    const before = buzzes();
+    const buzzed = await a.post('/chat/message/send-system-message', {
+      threadId: String(threadId),
+      data: { action: 'buzzed', actor: 101, affected: { users: [], data: null } },
+      receiver_ids: [102],
+    });
+    expect(buzzed.status).toBe(200);
+    await advance(150);
+    await a.say(threadId, 'and a word');
+    await eventually(() => buzzes() === before + 1, 'the buzz');
+    await advance(1500);
+    expect(buzzes()).toBe(before + 1);
+  });
+
   it('of messages that keep coming while the open thread pages back loses none and lists none twice', async () => {
     const { b } = phone;
     const ids: string[] = [];
