@@ -462,6 +462,30 @@ test.describe('message texts', () => {
     await expect(rows(page).last().getByTestId('expandable-link')).toHaveCount(0);
   });
 
+  test('"More..." on the newest message, 40 lines long, shows its first line where it stood', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'long-report', [demoUser, colleagueUser]);
+    seedMessage(service, thread.id, colleagueUser, 'Before the report', new Date(Date.now() - 6 * minute));
+    const forty = Array.from({ length: 40 }, (_, i) => `Report line ${i + 1}`).join('\n');
+    seedMessage(service, thread.id, colleagueUser, forty, new Date(Date.now() - 5 * minute));
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    const newest = rows(page).last();
+    await expect(newest.getByTestId('expandable-link')).toHaveText('More...');
+    await listSettled(page);
+    const text = newest.getByTestId('message-text');
+    const before = (await text.boundingBox())!.y;
+    await newest.getByTestId('expandable-link').tap();
+    await expect(newest.getByTestId('expandable-link')).toHaveText('Show less...');
+    await listSettled(page);
+    expect(Math.abs((await text.boundingBox())!.y - before)).toBeLessThan(2);
+    const top = (await scroller(page).boundingBox())!.y;
+    expect((await text.boundingBox())!.y).toBeGreaterThanOrEqual(top);
+  });
+
   test('a text opened with "More..." is still open after scrolling far away and back', async ({ page, service }) => {
     const thread = seedThread(service, 'public_channel', 'handover', [demoUser, colleagueUser]);
     const start = Date.now() - 60 * minute;

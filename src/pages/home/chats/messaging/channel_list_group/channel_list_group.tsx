@@ -465,7 +465,10 @@ function MessageList({
   // What the user opened in each row stays open while the list stands, also when a row is
   // drawn anew after scrolling out of view.
   const [opened, setOpened] = useState<ReadonlyMap<string, RowOpen>>(new Map());
+  // What the user opens grows where it stands: the list does not follow that growth down.
+  const stayOnOpen = useRef<() => void>(() => {});
   const openRow = useCallback((id: string, change: RowOpen) => {
+    if (change.text === true || change.attachments === true) stayOnOpen.current();
     setOpened((all) => new Map(all).set(id, { ...all.get(id), ...change }));
   }, []);
 
@@ -493,6 +496,7 @@ function MessageList({
     },
     reads.schedule,
   );
+  stayOnOpen.current = follow.stay;
   const onScroll = () => {
     placement.mark();
     follow.onScroll();
