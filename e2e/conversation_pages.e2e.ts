@@ -7,7 +7,18 @@ import { connectedPushTokens, pushMessageJson, registerPushDevice, sendPush } fr
 import type { DevService } from '../dev_service/types';
 import { typingApplyDelayMs } from '../src/providers/chat_provider/chat_for_typing';
 import { onApp } from './app_session';
-import { conversation, openChannel, openRoute, rows, signedInForChat, signedInWithChatSocket } from './chat_kit';
+import {
+  conversation,
+  listSettled,
+  openChannel,
+  openRoute,
+  rows,
+  scroller,
+  seedMessage,
+  seedThread,
+  signedInForChat,
+  signedInWithChatSocket,
+} from './chat_kit';
 import { colleague, secondPhone, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 
@@ -101,6 +112,47 @@ test.describe('a conversation uncovered', () => {
     await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
     await expect.poll(() => unreadOf(page, dm)).toBe(0);
     expect(String(service.requests('/chat/message/mark-as-read').at(-1)?.body.messageId)).toBe(String(sent.data.id));
+  });
+});
+
+test.describe('a covering page', () => {
+  test('the place of a reader 350 px up a direct message survives a notification opening a channel over it', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThread(service, 'direct_message', '', [userIds.dana, userIds.colin]);
+    const start = Date.now() - 30 * 3_600_000;
+    for (let i = 0; i < 20; i++) {
+      const text = `Note ${i}: ${'the referral, the results and what to tell the patient. '.repeat(3)}`;
+      seedMessage(service, dm.id, i % 2 === 0 ? userIds.colin : userIds.dana, text, new Date(start + i * 3_600_000));
+    }
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openRoute(page, 'open-dm-message', [String(dm.id), 'haveId']);
+    await expect(rows(page).last()).toContainText('Note 19');
+    await listSettled(page);
+    await scroller(page).evaluate((el) => el.scrollBy(0, -350));
+    await listSettled(page);
+    const top = () => scroller(page).evaluate((el) => el.scrollTop);
+    const before = await top();
+
+    await tapChatNotification(page, service, seedThreadIds.general, 'public_channel');
+    await expect(conversation(page)).toHaveAttribute('data-route', 'messaging-channel');
+    await expect(rows(page).last()).toBeVisible();
+    // A message comes meanwhile; uncovered, the direct message catches up with it.
+    const colin = await colleague(service);
+    await colin.say(dm.id, 'While you were in general');
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(conversation(page)).toHaveAttribute('data-route', 'open-dm-message');
+    await expect.poll(() => openId(page)).toBe(String(dm.id));
+    await expect(conversation(page).getByTestId('new-below')).toHaveText('↓1 new message');
+    await listSettled(page);
+    expect(Math.abs((await top()) - before)).toBeLessThan(2);
+    // Still reading up: the next message stays below too.
+    await colin.say(dm.id, 'One more thing');
+    await expect(conversation(page).getByTestId('new-below')).toHaveText('↓2 new messages');
+    await page.waitForTimeout(800);
+    expect(Math.abs((await top()) - before)).toBeLessThan(2);
   });
 });
 

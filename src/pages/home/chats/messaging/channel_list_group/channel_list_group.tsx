@@ -1,3 +1,4 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -409,7 +410,8 @@ function useFollowNewest(
   const resume = useCallback(() => setFollowing(true), [setFollowing]);
   /** The user reads where they are, whatever grows below (a text they opened). */
   const stay = useCallback(() => setFollowing(false), [setFollowing]);
-  return { onScroll, watch, resume, stay };
+  const isFollowing = useCallback(() => following.current, []);
+  return { onScroll, watch, resume, stay, isFollowing };
 }
 
 function MessageList({
@@ -497,6 +499,27 @@ function MessageList({
     reads.schedule,
   );
   stayOnOpen.current = follow.stay;
+
+  // Covered by another page and uncovered: this list is the open one again, with its own follow
+  // state, its scroll controller and its place, not what the covering page left.
+  const attach = useCallback((el: HTMLElement) => {
+    scrollControllerListGC.attach(el, () =>
+      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    );
+  }, []);
+  const placeWhenCovered = useRef<number | null>(null);
+  useIonViewWillLeave(() => {
+    placeWhenCovered.current = scroller.current?.scrollTop ?? null;
+  });
+  useIonViewWillEnter(() => {
+    const el = scroller.current;
+    if (!el) return;
+    isScrollOnTopUpdate(!follow.isFollowing());
+    attach(el);
+    const kept = placeWhenCovered.current;
+    placeWhenCovered.current = null;
+    if (kept !== null && !follow.isFollowing() && Math.abs(el.scrollTop - kept) > 1) el.scrollTop = kept;
+  });
   const onScroll = () => {
     placement.mark();
     follow.onScroll();
@@ -694,9 +717,7 @@ function MessageList({
             scrollControllerListGC.detach(scroller.current);
           } else {
             scroller.current = el;
-            scrollControllerListGC.attach(el, () =>
-              virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
-            );
+            attach(el);
           }
         }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
