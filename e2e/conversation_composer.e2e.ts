@@ -129,6 +129,24 @@ test.describe('sending', () => {
   });
 });
 
+test('a message with a file, its page left at once after Send, is sent all the same', async ({ page, service }) => {
+  await atDirectMessage(page, service, danaColin);
+  await input(page).fill('The scan before I go');
+  await attach(page, 'scan.pdf');
+  await send(page).click();
+  await conversation(page).getByTestId('search-bar-back').click();
+  await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
+  await expect.poll(() => storedWith(service, 'The scan before I go').length).toBe(1);
+  const [stored] = storedWith(service, 'The scan before I go');
+  expect(JSON.parse(stored.attachments ?? '[]').map((a: { original_name: string }) => a.original_name)).toEqual([
+    'scan.pdf',
+  ]);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await openDirect(page, danaColin);
+  await expect(rows(page).filter({ hasText: 'The scan before I go' })).toHaveCount(1);
+  await expect(conversation(page).getByTestId('resend-notice')).toHaveCount(0);
+});
+
 test.describe('messages that did not go', () => {
   const notice = (page: Page) => conversation(page).getByTestId('resend-notice');
   const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
