@@ -256,6 +256,37 @@ test.describe('a colleague at work', () => {
     }
   });
 
+  test('a colleague typing a key every 110 ms shows one steady "is typing" line, gone once they stop', async ({
+    page,
+    service,
+    browser,
+  }, info) => {
+    const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
+    try {
+      await bothInTheirDirectMessage(page, service, colin.page);
+      // Whether the line is shown, read every 50 ms in the page.
+      await page.evaluate(() => {
+        const samples: boolean[] = [];
+        (window as any).__typingSamples = samples;
+        setInterval(
+          () =>
+            samples.push(document.querySelector('[data-route="open-dm-message"] [data-testid="typing-line"]') !== null),
+          50,
+        );
+      });
+      await input(colin.page).pressSequentially('Running ten minutes late for the 3 o clock', { delay: 110 });
+      const line = conversation(page).getByTestId('typing-line');
+      await expect(line).toBeHidden({ timeout: 8_000 });
+      const samples: boolean[] = await page.evaluate(() => (window as any).__typingSamples);
+      // One run of "shown": it came once and went once.
+      const runs = samples.filter((shown, i) => shown && !samples[i - 1]).length;
+      expect(runs).toBe(1);
+      expect(samples.filter(Boolean).length * 50).toBeGreaterThan(3_000);
+    } finally {
+      await colin.close();
+    }
+  });
+
   test('a colleague who leaves while typing is not left typing here', async ({ page, service, browser }, info) => {
     const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
     try {
