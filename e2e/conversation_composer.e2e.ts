@@ -189,6 +189,48 @@ test.describe('messages that did not go', () => {
     expect(storedWith(service, 'Given up')).toHaveLength(0);
   });
 
+  test('a send that fails offline says once that there is no network, and waits with its Try again', async ({
+    page,
+    service,
+  }) => {
+    await atDirectMessage(page, service, danaColin);
+    // Every message bar that shows, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__bars = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement & { counted?: boolean }>(
+          '[data-testid="message-bar"]',
+        )) {
+          if (el.counted) continue;
+          el.counted = true;
+          seen.push(el.textContent ?? '');
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const bars = (): Promise<string[]> => page.evaluate(() => (window as any).__bars);
+    const noNetwork = /Please check your internet connection or mobile data\./;
+
+    // Offline, the bar that says so comes and goes; then the send says it, once.
+    await page.context().setOffline(true);
+    await expect.poll(bars).toEqual([expect.stringMatching(noNetwork)]);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0, { timeout: 8_000 });
+    await input(page).fill('Sent while offline');
+    await send(page).click();
+    await expect(rowWith(page, 'Sent while offline').getByTestId('resend-notice')).toBeVisible();
+    await expect.poll(async () => (await bars()).length).toBe(2);
+    await page.waitForTimeout(1_000);
+    const [, told, ...more] = await bars();
+    expect(told).toMatch(/^Send Message Unsuccessful/);
+    expect(told).toMatch(noNetwork);
+    expect(more).toEqual([]);
+
+    await page.context().setOffline(false);
+    await rowWith(page, 'Sent while offline').getByTestId('resend-notice').click();
+    await expect.poll(() => storedWith(service, 'Sent while offline').length).toBe(1);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
   test('a send that the service stores but answers after 16 s is "not confirmed"; Try again finds it there and stores nothing more', async ({
     page,
     service,

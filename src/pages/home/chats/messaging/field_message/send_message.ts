@@ -159,7 +159,9 @@ async function send(client: QueryClient, target: SendTarget, localId: string): P
       return;
     }
     updateOutgoing(key, localId, { state: 'failed' });
-    tell(offline ? noInternetText : noReply.message);
+    // Offline: said once, by the bar that already says it when it is on screen.
+    if (!offline) tell(noReply.message);
+    else if (!InternetLookup.saying) tell(noInternetText);
   };
 
   const outgoing = findOutgoing(key, localId);
@@ -271,7 +273,9 @@ export async function resendFailed(client: QueryClient, target: SendTarget, loca
     if (!checked) {
       // Not known whether the service has it: sending now could make a copy.
       updateOutgoing(key, localId, { state: 'unconfirmed' });
-      LoadingCircle.warningBar((await isOffline()) ? noInternetText : 'Please try again.', sendFailedTitle);
+      const offline = await isOffline();
+      if (!offline || !InternetLookup.saying)
+        LoadingCircle.warningBar(offline ? noInternetText : 'Please try again.', sendFailedTitle);
       return;
     }
   }
