@@ -621,6 +621,30 @@ test.describe('empty threads and system messages', () => {
     await expect(dm.getByTestId('empty-chat-say')).toHaveText('Say Hello to Ben Biller');
   });
 
+  test('a channel of admins only has someone in it; refused details greet nobody and offer no options until Retry', async ({
+    page,
+    service,
+  }) => {
+    const admins = seedThread(service, 'public_channel', 'leads', [demoUser, colleagueUser], {
+      permissions: ['admin', 'admin'],
+    });
+    await page.goto('/');
+    await signedInForChat(page, service);
+    service.setOverride('/chat/thread/details', { status: 500 });
+    await openChannel(page, admins.id);
+    const c = conversation(page);
+    await expect(c.getByTestId('field-message-failed')).toBeVisible();
+    await expect(c.getByTestId('empty-conversation')).toBeVisible();
+    await expect(c.getByText('Welcome to')).toHaveCount(0);
+    await expect(c.getByTestId('search-bar-right')).toBeDisabled();
+
+    service.setOverride('/chat/thread/details', null);
+    await c.getByTestId('field-message-failed-retry').click();
+    await expect(c.getByTestId('channel-greeting')).toHaveText('Welcome to #leads');
+    await expect(c.getByTestId('channel-invitation')).toHaveText('Say Hello! to everyone');
+    await expect(c.getByTestId('search-bar-right')).toBeEnabled();
+  });
+
   test('each kind of system message reads as its sentence; buzzes stand as "BUZZ!"; an unknown actor reloads the users once', async ({
     page,
     service,

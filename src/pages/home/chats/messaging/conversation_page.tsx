@@ -128,6 +128,7 @@ export function ConversationFrame({
   line,
   onBack,
   onOptions,
+  optionsDisabled = false,
   body,
   composer,
   swipeOverWholePage,
@@ -138,6 +139,7 @@ export function ConversationFrame({
   line: ReactNode;
   onBack: () => void;
   onOptions: () => void;
+  optionsDisabled?: boolean;
   body: ReactNode;
   composer?: ReactNode;
   /** The direct-message page takes the swipe over the whole page; the channel page above the composer. */
@@ -156,6 +158,7 @@ export function ConversationFrame({
         rightIcon="assets/svg/manage.svg"
         rightIconLabel={pageName === 'MessagingDms' ? 'Chat options' : 'Channel options'}
         onRightIcon={onOptions}
+        rightIconDisabled={optionsDisabled}
       />
       <div
         data-testid="conversation-line"

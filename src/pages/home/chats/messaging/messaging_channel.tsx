@@ -41,6 +41,8 @@ export function MessagingChannel({ channelID }: { channelID: string }) {
         const thread = details.data;
         if (thread && ListHolder.ifAmJoined(thread.members)) openChannelOptions(thread, channelID, title);
       }}
+      // Until the details are there (a refused load until it is retried) the options have nothing to act on.
+      optionsDisabled={details.data?.id === undefined}
       swipeOverWholePage={false}
       body={<ChannelListGroup threadId={channelID} />}
       composer={<FieldMessage threadId={channelID} />}

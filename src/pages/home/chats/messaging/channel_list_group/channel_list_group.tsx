@@ -54,7 +54,7 @@ import {
   mergeSorted,
   messageRows,
   nextOlderPage,
-  noOrdinaryMembers,
+  noOneElse,
   previewTypeOf,
   type SortedList,
   sortedFrom,
@@ -87,14 +87,14 @@ interface ListContext {
   hasUserMessages: boolean;
 }
 
-/** Above the oldest message of a channel: its introduction. */
+/** Above the oldest message of a channel: its introduction, once its details say whom it greets. */
 function ListHeader({ context }: { context: ListContext }) {
-  if (context.isDirect) return <div style={{ height: 1 }} />;
+  if (context.isDirect || context.details?.id === undefined) return <div style={{ height: 1 }} />;
   return (
     <EmptyGroupChannel
-      name={context.details?.channelName}
-      description={context.details?.description ?? ''}
-      noOrdinaryMembers={noOrdinaryMembers(context.details)}
+      name={context.details.channelName}
+      description={context.details.description ?? ''}
+      noOneElse={noOneElse(context.details)}
       hasUserMessages={context.hasUserMessages}
     />
   );
@@ -847,12 +847,15 @@ export function ChannelListGroup({ threadId, threadType }: { threadId: string; t
         {isDirect ? (
           <EmptyChatList text={emptyDirectName(details.data, details.isPending)} />
         ) : (
-          <EmptyGroupChannel
-            name={details.data?.channelName}
-            description={details.data?.description ?? ''}
-            noOrdinaryMembers={noOrdinaryMembers(details.data)}
-            hasUserMessages={false}
-          />
+          // Without its details (loading, or refused until retried) there is nobody to greet.
+          details.data?.id !== undefined && (
+            <EmptyGroupChannel
+              name={details.data.channelName}
+              description={details.data.description ?? ''}
+              noOneElse={noOneElse(details.data)}
+              hasUserMessages={false}
+            />
+          )
         )}
       </div>
     );

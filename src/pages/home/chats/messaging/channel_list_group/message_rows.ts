@@ -206,10 +206,13 @@ export function previewTypeOf(fileName: string): PreviewType | null {
 /** True when some message was written by a user rather than the system. */
 export const hasUserMessages = (messages: readonly ChatMessageThread[]) => messages.some((m) => m.sender !== 0);
 
-/** Every member is an admin: nobody has been invited yet. False until the details have loaded. */
-export function noOrdinaryMembers(details: ChatDirect | undefined): boolean {
+/**
+ * Nobody but the user is in the channel yet (a new channel of its creator). Admins are people
+ * too: a channel of several admins has someone in it. False until the details have loaded.
+ */
+export function noOneElse(details: ChatDirect | undefined): boolean {
   if (details?.id === undefined) return false;
-  return !(details.members ?? []).some((m) => m.permission !== 'admin');
+  return !(details.members ?? []).some((m) => textForm(m.id) !== myId());
 }
 
 /** Whom an empty direct message greets. */
