@@ -222,7 +222,7 @@ test.describe('older messages', () => {
 test.describe('jump to a date', () => {
   const day = 86_400_000;
 
-  test('"Last month" loads the pages back to its first day, closes its loading dialog, and shows that day', async ({
+  test('"Last month" loads the pages back to its first day, closes its loading dialog and its card, and shows that day', async ({
     page,
     service,
   }) => {
@@ -252,8 +252,7 @@ test.describe('jump to a date', () => {
 
     const pages = service.requests('/chat/thread/messages').map((r) => r.body.page);
     expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
-    // The jump's dialog stays until closed; beneath it the list stands at the target's day.
-    await jump.getByTestId('filter-cancel').click();
+    // The jump's card goes once the jump is done; the list stands at the target's day.
     await expect(jump).toBeHidden();
     const first = sent.findIndex((at) => at >= target) + 1;
     const shown = rows(page).filter({ hasText: new RegExp(`^Day note ${first}Received`) });
@@ -321,6 +320,12 @@ test.describe('jump to a date', () => {
     const release = service.holdReply('/chat/thread/messages');
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
     await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(before + 1);
+    // Inside the screen, and clear of the card (its round icon stands above its title).
+    const cancel = (await page.getByTestId('loading-cancel').boundingBox())!;
+    expect(cancel.x).toBeGreaterThanOrEqual(0);
+    expect(cancel.x + cancel.width).toBeLessThanOrEqual(360);
+    const title = (await page.getByTestId('for-date-use-only').getByTestId('filter-title').boundingBox())!;
+    expect(cancel.y + cancel.height).toBeLessThan(title.y - 64);
     await page.getByTestId('loading-cancel').click();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     release();

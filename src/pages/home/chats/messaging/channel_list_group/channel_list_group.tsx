@@ -625,8 +625,9 @@ function MessageList({
         SecondLabelModel.create('Custom date'),
       ],
       onSelected: (label, jumpDialog) => {
-        if (label === 'Last week') jumpTo(targets.lastWeek, () => {});
-        else if (label === 'Last month') jumpTo(targets.lastMonth, () => {});
+        // The card goes once the jump has brought the list there; a cancelled jump leaves it open.
+        if (label === 'Last week') jumpTo(targets.lastWeek, () => jumpDialog.close());
+        else if (label === 'Last month') jumpTo(targets.lastMonth, () => jumpDialog.close());
         else {
           jumpDialog.close();
           showTimeDmy((date, dateDialog) => jumpTo(date, () => dateDialog.close()));
