@@ -433,7 +433,7 @@ test.describe('message texts', () => {
 
   test('a plain message with words in angle brackets keeps every word', async ({ page, service }) => {
     const thread = seedThread(service, 'public_channel', 'front-desk-notes', [demoUser, colleagueUser]);
-    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c'];
+    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c', 'x < y and a<b>c'];
     for (const [i, text] of typed.entries())
       seedMessage(service, thread.id, colleagueUser, text, new Date(Date.now() - (10 - i) * minute));
     await page.goto('/');
