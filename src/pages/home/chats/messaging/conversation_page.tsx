@@ -15,6 +15,7 @@ import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
 import { unseenBelow } from './channel_list_group/read_marks';
+import { tellConversationVisit } from './conversation_visits';
 
 // What the channel and the direct-message pages share: the open thread's id while the page
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
@@ -65,9 +66,11 @@ export function useOpenThreadId(details: UseQueryResult<ChatDirect>, channelID: 
   latestRouter.current = router;
   useIonViewWillLeave(() => {
     visible.current = false;
+    tellConversationVisit(channelID, 'leave');
   });
   useIonViewWillEnter(() => {
     visible.current = true;
+    tellConversationVisit(channelID, 'enter');
     const thread = latest.current;
     if (latestRouter.current.routeInfo.routeAction !== 'pop' || thread?.id === undefined) return;
     publish(thread);

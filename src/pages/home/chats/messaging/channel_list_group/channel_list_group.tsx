@@ -1,4 +1,3 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -41,6 +40,7 @@ import { LoadingCircle } from '../../../../../widgets/loading_circle';
 import { LoadingMessageBox } from '../../../../../widgets/shimmer/loading_message_box';
 import { TapArea } from '../../../../../widgets/tap_area';
 import { ListHolder } from '../../list_holder/list_holder';
+import { type ConversationVisit, onConversationVisit } from '../conversation_visits';
 import { type OutgoingMessage, type OutgoingState, writeMessageText } from '../field_message/chat_drafts';
 import { removeFailed, resendFailed, settleArrived } from '../field_message/send_message';
 import { arrivedSends } from '../field_message/sent_match';
@@ -311,8 +311,8 @@ const pullsDropped = new WeakSet<HTMLElement>();
  * down. While the user reads up, the library's own scrolls down (it scrolls with an options
  * object) are dropped; ours pass.
  */
-function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolean) {
-  if (pullsDropped.has(el)) return;
+function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolean): () => void {
+  if (pullsDropped.has(el)) return () => {};
   pullsDropped.add(el);
   const native = el.scrollTo.bind(el);
   el.scrollTo = ((first?: ScrollToOptions | number, y?: number) => {
@@ -324,6 +324,11 @@ function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolea
     if (down && !ownCall && readingUp()) return;
     native(first);
   }) as typeof el.scrollTo;
+  // Let go: a page element kept after its list is gone keeps nothing of the list.
+  return () => {
+    pullsDropped.delete(el);
+    delete (el as { scrollTo?: unknown }).scrollTo;
+  };
 }
 
 /**
@@ -381,13 +386,16 @@ function useFollowNewest(
   }, [scroller, readingUp]);
 
   /** Watches the scroller and its content for size changes; null lets go. */
+  const letGo = useRef<() => void>(() => {});
   const watch = useCallback(
     (el: HTMLElement | null) => {
       if (el !== null && el === watched.current) return;
       watched.current = el;
       observer.current?.disconnect();
       observer.current = null;
-      if (el !== null) dropLibraryPullsWhileReadingUp(el, readingUp);
+      letGo.current();
+      letGo.current = () => {};
+      if (el !== null) letGo.current = dropLibraryPullsWhileReadingUp(el, readingUp);
       if (el === null || typeof ResizeObserver === 'undefined') return;
       // The list's content stands in an absolute viewport: its height is its children's.
       const observeAll = () => {
@@ -405,7 +413,13 @@ function useFollowNewest(
     [keepEnd, readingUp],
   );
 
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      letGo.current();
+    },
+    [],
+  );
   /** Back to following the newest message, as when the user sends one. */
   const resume = useCallback(() => setFollowing(true), [setFollowing]);
   /** The user reads where they are, whatever grows below (a text they opened). */
@@ -508,18 +522,21 @@ function MessageList({
     );
   }, []);
   const placeWhenCovered = useRef<number | null>(null);
-  useIonViewWillLeave(() => {
-    placeWhenCovered.current = scroller.current?.scrollTop ?? null;
-  });
-  useIonViewWillEnter(() => {
+  const visits = useRef<(visit: ConversationVisit) => void>(() => {});
+  visits.current = (visit) => {
     const el = scroller.current;
+    if (visit === 'leave') {
+      placeWhenCovered.current = el?.scrollTop ?? null;
+      return;
+    }
     if (!el) return;
     isScrollOnTopUpdate(!follow.isFollowing());
     attach(el);
     const kept = placeWhenCovered.current;
     placeWhenCovered.current = null;
     if (kept !== null && !follow.isFollowing() && Math.abs(el.scrollTop - kept) > 1) el.scrollTop = kept;
-  });
+  };
+  useEffect(() => onConversationVisit(threadId, (visit) => visits.current(visit)), [threadId]);
   const onScroll = () => {
     placement.mark();
     follow.onScroll();
