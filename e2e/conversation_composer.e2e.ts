@@ -7,6 +7,7 @@ import { conversation, openChannel, openRoute, rows, signedInForChat, storeChatN
 import { atChatHome, colleague, secondPhone } from './chat_people';
 import { expect, test } from './fixtures';
 import { swipeRight } from './gestures';
+import { seriousFindings } from './screen_reader';
 
 const { danaColin } = seedThreadIds;
 const input = (page: Page) => conversation(page).getByTestId('chat-input');
@@ -169,6 +170,7 @@ test.describe('messages that did not go', () => {
     await send(page).click();
     await expect(rowWith(page, 'Second goes').getByTestId('status-text')).toContainText('Sent |');
     await expect(rowWith(page, 'Refused first').getByTestId('resend-notice')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
     expect(storedWith(service, 'Refused first')).toHaveLength(0);
 
     await rowWith(page, 'Refused first').getByTestId('resend-notice').click();

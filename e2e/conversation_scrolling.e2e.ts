@@ -13,6 +13,7 @@ import {
 } from './chat_kit';
 import { colleague, userIds } from './chat_people';
 import { expect, test } from './fixtures';
+import { seriousFindings } from './screen_reader';
 
 // Where the message list stands while it fills in and while messages arrive.
 
@@ -128,6 +129,7 @@ test.describe('what the user has seen is read', () => {
     await page.waitForTimeout(1_000);
     expect(markedRead(service, below.data.id)).toBe(false);
     await expect(rows(page).filter({ hasText: 'New admission in bed 4' })).not.toBeInViewport();
+    expect(await seriousFindings(page)).toEqual([]);
 
     await marker.tap();
     await expect(rows(page).last()).toContainText('New admission in bed 4');

@@ -759,6 +759,8 @@ function NewBelow({ count, onTap }: { count: number; onTap: () => void }) {
         zIndex: 1,
         display: 'flex',
         justifyContent: 'center',
+        // Only the marker takes taps; the rows beside it stay the list's.
+        pointerEvents: 'none',
       }}
     >
       <TapArea
@@ -767,7 +769,8 @@ function NewBelow({ count, onTap }: { count: number; onTap: () => void }) {
         onTap={onTap}
         style={{
           ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.white, medium: true }),
-          background: argb(KitColors.teal),
+          pointerEvents: 'auto',
+          background: argb(KitColors.dark),
           borderRadius: '16rem',
           padding: '8rem 16rem',
           alignItems: 'center',
