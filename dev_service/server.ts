@@ -182,33 +182,32 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       );
 
       const override = overrides.get(route.path);
-      if (override) {
-        if (override.times !== undefined && --override.times <= 0) overrides.delete(route.path);
-        if (override.delayMs) await new Promise((resolve) => realSetTimeout(resolve, override.delayMs));
-        if (override.until) await override.until;
-        if (override.stall) {
+      if (override && override.times !== undefined && --override.times <= 0) overrides.delete(route.path);
+      /** The override's delay, hold and reply; true once it has answered (or dropped) the request. */
+      const overridden = async (o: Override): Promise<boolean> => {
+        if (o.delayMs) await new Promise((resolve) => realSetTimeout(resolve, o.delayMs));
+        if (o.until) await o.until;
+        if (o.stall) {
           await new Promise((resolve) => request.raw.socket.once('close', resolve));
-          return reply;
+          return true;
         }
-        if (override.drop) {
+        if (o.drop) {
           request.raw.socket.destroy();
-          return reply;
+          return true;
         }
-        if (override.status !== undefined) {
-          if (override.text !== undefined) {
-            if (override.contentType === undefined)
-              return send(reply, { status: override.status, text: override.text });
-            return reply.code(override.status).type(override.contentType).send(override.text);
-          }
-          return send(reply, {
-            status: override.status,
-            json:
-              'json' in override
-                ? override.json
-                : { success: false, message: `The service answered ${override.status}` },
-          });
+        if (o.status === undefined) return false;
+        if (o.text !== undefined) {
+          if (o.contentType === undefined) send(reply, { status: o.status, text: o.text });
+          else reply.code(o.status).type(o.contentType).send(o.text);
+          return true;
         }
-      }
+        send(reply, {
+          status: o.status,
+          json: 'json' in o ? o.json : { success: false, message: `The service answered ${o.status}` },
+        });
+        return true;
+      };
+      if (override && !override.handled && (await overridden(override))) return reply;
 
       const auth = route.auth ?? 'session';
       let session = null;
@@ -233,6 +232,7 @@ export async function startDevService(options: StartOptions = {}): Promise<DevSe
       }
       const user = session ? (core.users.find((u) => u.userId === session.userId) ?? null) : null;
       const result = await route.handler({ body, files, session, user, service, request });
+      if (override?.handled && (await overridden(override))) return reply;
       return send(reply, result);
     });
   };

@@ -109,6 +109,11 @@ export interface Override {
   until?: Promise<unknown>;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The route handles the request first (stores what it stores, raises its events); the rest
+   * applies to its reply only: a reply held, delayed, dropped or stalled after the work was done.
+   */
+  handled?: boolean;
 }
 
 /** How much the service keeps at most; past a cap the oldest entries go first. */

@@ -271,6 +271,32 @@ test.describe('the chat home', () => {
     await expect(all.getByTestId('channel-count')).toContainText('public channels');
   });
 
+  test('a refused thread list (500, 401, an HTML 200) says it could not be loaded, never "No Channel Found"; Retry lists it', async ({
+    page,
+    service,
+  }) => {
+    const refusals = [
+      { status: 500 },
+      { status: 401, json: { success: false, message: 'Unauthorized' } },
+      { status: 200, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    ];
+    service.setOverride('/chat/threads', refusals[0]);
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    const failed = page.getByTestId('chat-home').getByTestId('thread-list-failed');
+    for (const next of [...refusals.slice(1), null]) {
+      await expect(failed).toContainText("Couldn't load your chats");
+      await expect(page.getByText('No Channel Found')).toHaveCount(0);
+      await expect(page.getByText("You don't have any messages yet")).toHaveCount(0);
+      const asked = service.requests('/chat/threads').length;
+      service.setOverride('/chat/threads', next);
+      await failed.getByTestId('thread-list-failed-retry').tap();
+      await expect.poll(() => service.requests('/chat/threads').length).toBeGreaterThan(asked);
+    }
+    await expect(rowOf(section(page, 'channels'), 'general')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a tap opens the conversation of a channel, a direct message and a colleague without one', async ({
     page,
     service,

@@ -7,6 +7,7 @@ import { conversation, openChannel, openRoute, rows, signedInForChat, storeChatN
 import { atChatHome, colleague, secondPhone } from './chat_people';
 import { expect, test } from './fixtures';
 import { swipeRight } from './gestures';
+import { seriousFindings } from './screen_reader';
 
 const { danaColin } = seedThreadIds;
 const input = (page: Page) => conversation(page).getByTestId('chat-input');
@@ -129,6 +130,157 @@ test.describe('sending', () => {
   });
 });
 
+test('a message with a file, its page left at once after Send, is sent all the same', async ({ page, service }) => {
+  await atDirectMessage(page, service, danaColin);
+  await input(page).fill('The scan before I go');
+  await attach(page, 'scan.pdf');
+  await send(page).click();
+  await conversation(page).getByTestId('search-bar-back').click();
+  await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
+  await expect.poll(() => storedWith(service, 'The scan before I go').length).toBe(1);
+  const [stored] = storedWith(service, 'The scan before I go');
+  expect(JSON.parse(stored.attachments ?? '[]').map((a: { original_name: string }) => a.original_name)).toEqual([
+    'scan.pdf',
+  ]);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await openDirect(page, danaColin);
+  await expect(rows(page).filter({ hasText: 'The scan before I go' })).toHaveCount(1);
+  await expect(conversation(page).getByTestId('resend-notice')).toHaveCount(0);
+});
+
+test.describe('messages that did not go', () => {
+  const notice = (page: Page) => conversation(page).getByTestId('resend-notice');
+  const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text });
+
+  test('a refused message stays, with its own Try again, through a later send; Try again sends it; Remove drops another', async ({
+    page,
+    service,
+  }) => {
+    await atDirectMessage(page, service, danaColin);
+    service.setOverride('/chat/message/send', { status: 500, json: { error: { message: 'The chat is down' } } });
+    await input(page).fill('Refused first');
+    await send(page).click();
+    await expect(rowWith(page, 'Refused first').getByTestId('resend-notice')).toHaveText(
+      'Sent message fail, Try again.',
+    );
+    service.setOverride('/chat/message/send', null);
+
+    // A different message goes; the refused one stays as it was.
+    await input(page).fill('Second goes');
+    await send(page).click();
+    await expect(rowWith(page, 'Second goes').getByTestId('status-text')).toContainText('Sent |');
+    await expect(rowWith(page, 'Refused first').getByTestId('resend-notice')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    expect(storedWith(service, 'Refused first')).toHaveLength(0);
+
+    await rowWith(page, 'Refused first').getByTestId('resend-notice').click();
+    await expect(rowWith(page, 'Refused first').getByTestId('status-text')).toContainText('Sent |');
+    await expect(notice(page)).toHaveCount(0);
+    expect(storedWith(service, 'Refused first')).toHaveLength(1);
+    expect(storedWith(service, 'Second goes')).toHaveLength(1);
+    await expect(rowWith(page, 'Refused first')).toHaveCount(1);
+
+    // The user may give one up: it goes from the conversation, never sent.
+    service.setOverride('/chat/message/send', { status: 500 });
+    await input(page).fill('Given up');
+    await send(page).click();
+    await rowWith(page, 'Given up').getByTestId('remove-unsent').click();
+    await expect(page.getByTestId('dialog-barrier').getByTestId('dialog-title')).toHaveText('Remove message');
+    await page.getByTestId('dialog-barrier').getByTestId('dialog-confirm').click();
+    await expect(rowWith(page, 'Given up')).toHaveCount(0);
+    expect(storedWith(service, 'Given up')).toHaveLength(0);
+  });
+
+  test('a send that fails offline says once that there is no network, and waits with its Try again', async ({
+    page,
+    service,
+  }) => {
+    await atDirectMessage(page, service, danaColin);
+    // Every message bar that shows, in order.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).__bars = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll<HTMLElement & { counted?: boolean }>(
+          '[data-testid="message-bar"]',
+        )) {
+          if (el.counted) continue;
+          el.counted = true;
+          seen.push(el.textContent ?? '');
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const bars = (): Promise<string[]> => page.evaluate(() => (window as any).__bars);
+    const noNetwork = /Please check your internet connection or mobile data\./;
+
+    // Offline, the bar that says so comes and goes; then the send says it, once.
+    await page.context().setOffline(true);
+    await expect.poll(bars).toEqual([expect.stringMatching(noNetwork)]);
+    await expect(page.getByTestId('message-bar')).toHaveCount(0, { timeout: 8_000 });
+    await input(page).fill('Sent while offline');
+    await send(page).click();
+    await expect(rowWith(page, 'Sent while offline').getByTestId('resend-notice')).toBeVisible();
+    await expect.poll(async () => (await bars()).length).toBe(2);
+    await page.waitForTimeout(1_000);
+    const [, told, ...more] = await bars();
+    expect(told).toMatch(/^Send Message Unsuccessful/);
+    expect(told).toMatch(noNetwork);
+    expect(more).toEqual([]);
+
+    await page.context().setOffline(false);
+    await rowWith(page, 'Sent while offline').getByTestId('resend-notice').click();
+    await expect.poll(() => storedWith(service, 'Sent while offline').length).toBe(1);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('a send that the service stores but answers after 16 s is "not confirmed"; Try again finds it there and stores nothing more', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await atDirectMessage(page, service, danaColin);
+    // The chat socket is down for the while: the copy of the message cannot come by it.
+    service.data(chatModule).faults.startAckDelayMs = 60_000;
+    chatHub(service).drop(101);
+    await expect.poll(() => chatHub(service).subscribedConnections(101)).toBe(0);
+    service.setOverride('/chat/message/send', { handled: true, delayMs: 16_000, times: 1 });
+    await input(page).fill('Slow but stored');
+    await send(page).click();
+    await expect.poll(() => storedWith(service, 'Slow but stored').length).toBe(1);
+    const row = rowWith(page, 'Slow but stored');
+    await expect(row.getByTestId('resend-notice')).toHaveText('Not confirmed, Try again.', { timeout: 20_000 });
+    await expect(row.getByTestId('status-text')).toHaveText(/^Not confirmed \| /);
+    await expect(page.getByText('Sent message fail, Try again.')).toHaveCount(0);
+
+    const sends = service.requests('/chat/message/send').length;
+    await row.getByTestId('resend-notice').click();
+    await expect(row.getByTestId('status-text')).toContainText('Sent |');
+    await expect(notice(page)).toHaveCount(0);
+    await expect(row).toHaveCount(1);
+    await expect(input(page)).toHaveValue('');
+    expect(service.requests('/chat/message/send')).toHaveLength(sends);
+    expect(storedWith(service, 'Slow but stored')).toHaveLength(1);
+  });
+
+  test('a message stored after the 16 s the phone waited is listed once when its copy comes by the chat socket', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await atDirectMessage(page, service, danaColin);
+    await expect.poll(() => chatHub(service).subscribedConnections(101)).toBe(1);
+    service.setOverride('/chat/message/send', { delayMs: 16_000, times: 1 });
+    await input(page).fill('Stored late');
+    await send(page).click();
+    const row = rowWith(page, 'Stored late');
+    await expect(row.getByTestId('resend-notice')).toHaveText('Not confirmed, Try again.', { timeout: 20_000 });
+    await expect(row.getByTestId('status-text')).toContainText('Sent |', { timeout: 10_000 });
+    await expect(row).toHaveCount(1);
+    await expect(notice(page)).toHaveCount(0);
+    expect(storedWith(service, 'Stored late')).toHaveLength(1);
+  });
+});
+
 test.describe('a colleague at work', () => {
   test('the colleague typing shows "<First> is typing" here, and it goes away', async ({
     page,
@@ -143,6 +295,37 @@ test.describe('a colleague at work', () => {
       await expect(line.getByTestId('typing-text')).toHaveText('Colin is typing');
       await expect(line.getByTestId('wave-dots')).toBeVisible();
       await expect(line).toBeHidden({ timeout: 10_000 });
+    } finally {
+      await colin.close();
+    }
+  });
+
+  test('a colleague typing a key every 110 ms shows one steady "is typing" line, gone once they stop', async ({
+    page,
+    service,
+    browser,
+  }, info) => {
+    const colin = await secondPhone(browser, service, info, 'colleague@practice.test');
+    try {
+      await bothInTheirDirectMessage(page, service, colin.page);
+      // Whether the line is shown, read every 50 ms in the page.
+      await page.evaluate(() => {
+        const samples: boolean[] = [];
+        (window as any).__typingSamples = samples;
+        setInterval(
+          () =>
+            samples.push(document.querySelector('[data-route="open-dm-message"] [data-testid="typing-line"]') !== null),
+          50,
+        );
+      });
+      await input(colin.page).pressSequentially('Running ten minutes late for the 3 o clock', { delay: 110 });
+      const line = conversation(page).getByTestId('typing-line');
+      await expect(line).toBeHidden({ timeout: 8_000 });
+      const samples: boolean[] = await page.evaluate(() => (window as any).__typingSamples);
+      // One run of "shown": it came once and went once.
+      const runs = samples.filter((shown, i) => shown && !samples[i - 1]).length;
+      expect(runs).toBe(1);
+      expect(samples.filter(Boolean).length * 50).toBeGreaterThan(3_000);
     } finally {
       await colin.close();
     }

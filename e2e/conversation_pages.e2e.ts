@@ -1,11 +1,24 @@
 import type { Page } from '@playwright/test';
+import { chatModule } from '../dev_service/modules/chat';
+import { unreadFor } from '../dev_service/modules/chat/json';
 import { seedThreadIds } from '../dev_service/modules/chat/seed';
 import { chatHub } from '../dev_service/modules/chat/socket';
 import { connectedPushTokens, pushMessageJson, registerPushDevice, sendPush } from '../dev_service/modules/push';
 import type { DevService } from '../dev_service/types';
 import { typingApplyDelayMs } from '../src/providers/chat_provider/chat_for_typing';
 import { onApp } from './app_session';
-import { conversation, openChannel, openRoute, rows, signedInForChat } from './chat_kit';
+import {
+  conversation,
+  listSettled,
+  openChannel,
+  openRoute,
+  rows,
+  scroller,
+  seedMessage,
+  seedThread,
+  signedInForChat,
+  signedInWithChatSocket,
+} from './chat_kit';
 import { colleague, secondPhone, userIds } from './chat_people';
 import { expect, test } from './fixtures';
 
@@ -41,6 +54,35 @@ async function tapChatNotification(page: Page, service: DevService, threadId: nu
   expect(await page.evaluate((id) => window.__localNotifications!.tap(id), entry.id)).toBe(true);
 }
 
+/** What the service counts unread for the demo user in a thread. */
+const serviceUnread = (service: DevService, threadId: number) => {
+  const chat = service.data(chatModule);
+  return unreadFor(chat, chat.threads.find((t) => t.id === threadId)!, 101);
+};
+
+test.describe('a conversation opening', () => {
+  test('a message sent while its details are on their way (2 s) is shown, read, and counts nothing after leaving', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThreadIds.danaColin;
+    const colin = await colleague(service);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    service.setOverride('/chat/thread/details', { delayMs: 2_000, times: 1 });
+    await openRoute(page, 'open-dm-message', [String(dm), 'haveId']);
+    await expect(rows(page).last()).toBeVisible();
+    await colin.say(dm, 'Sent while it opened');
+    await expect(rows(page).last()).toContainText('Sent while it opened');
+    await expect(conversation(page).getByTestId('search-bar-title')).toHaveText('Colin Colleague');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
+    await expect.poll(() => unreadOf(page, dm)).toBe(0);
+    expect(serviceUnread(service, dm)).toBe(0);
+  });
+});
+
 test.describe('a conversation uncovered', () => {
   test('a direct message uncovered after a notification opened a channel over it is live again', async ({
     page,
@@ -70,6 +112,71 @@ test.describe('a conversation uncovered', () => {
     await expect(page.locator('[data-route="open-dm-message"]')).toHaveCount(0);
     await expect.poll(() => unreadOf(page, dm)).toBe(0);
     expect(String(service.requests('/chat/message/mark-as-read').at(-1)?.body.messageId)).toBe(String(sent.data.id));
+  });
+});
+
+test.describe('a covering page', () => {
+  test('the place of a reader 350 px up a direct message survives a notification opening a channel over it', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThread(service, 'direct_message', '', [userIds.dana, userIds.colin]);
+    const start = Date.now() - 30 * 3_600_000;
+    for (let i = 0; i < 20; i++) {
+      const text = `Note ${i}: ${'the referral, the results and what to tell the patient. '.repeat(3)}`;
+      seedMessage(service, dm.id, i % 2 === 0 ? userIds.colin : userIds.dana, text, new Date(start + i * 3_600_000));
+    }
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openRoute(page, 'open-dm-message', [String(dm.id), 'haveId']);
+    await expect(rows(page).last()).toContainText('Note 19');
+    await listSettled(page);
+    await scroller(page).evaluate((el) => el.scrollBy(0, -350));
+    await listSettled(page);
+    const top = () => scroller(page).evaluate((el) => el.scrollTop);
+    const before = await top();
+
+    await tapChatNotification(page, service, seedThreadIds.general, 'public_channel');
+    await expect(conversation(page)).toHaveAttribute('data-route', 'messaging-channel');
+    await expect(rows(page).last()).toBeVisible();
+    // A message comes meanwhile; uncovered, the direct message catches up with it.
+    const colin = await colleague(service);
+    await colin.say(dm.id, 'While you were in general');
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(conversation(page)).toHaveAttribute('data-route', 'open-dm-message');
+    await expect.poll(() => openId(page)).toBe(String(dm.id));
+    await expect(conversation(page).getByTestId('new-below')).toHaveText('↓1 new message');
+    await listSettled(page);
+    expect(Math.abs((await top()) - before)).toBeLessThan(2);
+    // Still reading up: the next message stays below too.
+    await colin.say(dm.id, 'One more thing');
+    await expect(conversation(page).getByTestId('new-below')).toHaveText('↓2 new messages');
+    await page.waitForTimeout(800);
+    expect(Math.abs((await top()) - before)).toBeLessThan(2);
+  });
+});
+
+test.describe('a caught-up message', () => {
+  test('one that came while the conversation was covered is read once shown, on the service too', async ({
+    page,
+    service,
+  }) => {
+    const dm = seedThreadIds.danaColin;
+    const colin = await colleague(service);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openRoute(page, 'open-dm-message', [String(dm), 'haveId']);
+    await expect.poll(() => openId(page)).toBe(String(dm));
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
+
+    await tapChatNotification(page, service, seedThreadIds.general, 'public_channel');
+    await expect(conversation(page)).toHaveAttribute('data-route', 'messaging-channel');
+    await expect.poll(() => openId(page)).toBe(String(seedThreadIds.general));
+    await colin.say(dm, 'While you were in general');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(1);
+    await conversation(page).getByTestId('search-bar-back').click();
+    await expect(rows(page).last()).toContainText('While you were in general');
+    await expect.poll(() => serviceUnread(service, dm)).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   colleagueUser,
   conversation,
   demoUser,
+  listSettled,
   openChannel,
   openRoute,
   rows,
@@ -119,6 +120,38 @@ test.describe('older messages', () => {
     expect(pagesAsked(service)).toEqual(['1:1', '1:2']);
   });
 
+  test('200 messages of one timestamp stand in the order they were sent (by id), across pages', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'burst-room', [colleagueUser, demoUser]);
+    const at = new Date(Date.now() - hour);
+    for (let i = 1; i <= 200; i++) seedMessage(service, thread.id, colleagueUser, `burst ${i}`, at);
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('burst 200');
+    const numbers = async () =>
+      (await rowTexts(page)).map((t) => Number(/burst (\d+)/.exec(t)?.[1])).filter((n) => !Number.isNaN(n));
+    const inOrder = (list: number[]) => list.every((n, i) => i === 0 || n === list[i - 1] + 1);
+    expect(inOrder(await numbers())).toBe(true);
+    const held = () =>
+      page.evaluate(
+        (id) => (window as any).__app.queryClient.getQueryData(['chatListMessage', id]).length,
+        String(thread.id),
+      );
+    // Two older pages come in above: the rows drawn are still one run, oldest first.
+    for (const listed of [40, 60]) {
+      await scrollToTop(page);
+      await expect.poll(held).toBe(listed);
+      await listSettled(page);
+      expect(inOrder(await numbers())).toBe(true);
+    }
+    await scrollToTop(page);
+    await expect.poll(async () => (await numbers())[0]).toBeLessThanOrEqual(141);
+    expect(inOrder(await numbers())).toBe(true);
+  });
+
   for (const meanwhile of ['nothing', 'the channel greeting above it grows'] as const) {
     test(`older messages come in above the one at the top, which stays where it was (meanwhile: ${meanwhile})`, async ({
       page,
@@ -149,6 +182,31 @@ test.describe('older messages', () => {
     });
   }
 
+  test('a refused first page (500, then an HTML 200) is a failed load with "Retry", never an empty channel', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    service.setOverride('/chat/thread/messages', { status: 500, times: 1 });
+    await openChannel(page, general);
+    const failed = conversation(page).getByTestId('messages-failed');
+    await expect(failed).toContainText("Couldn't load messages");
+    await expect(conversation(page).getByTestId('empty-conversation')).toHaveCount(0);
+    service.setOverride('/chat/thread/messages', {
+      status: 200,
+      text: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+      times: 1,
+    });
+    await failed.getByTestId('messages-failed-retry').click();
+    await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(2);
+    await expect(failed).toBeVisible();
+    await expect(conversation(page).getByTestId('empty-conversation')).toHaveCount(0);
+    await failed.getByTestId('messages-failed-retry').click();
+    await expect(rows(page).last()).toContainText(newestOfGeneral);
+  });
+
   test('a thread that cannot be loaded says so and loads on "Retry"', async ({ page, service }) => {
     await page.goto('/');
     await signedInForChat(page, service);
@@ -164,7 +222,7 @@ test.describe('older messages', () => {
 test.describe('jump to a date', () => {
   const day = 86_400_000;
 
-  test('"Last month" loads the pages back to its first day, closes its loading dialog, and shows that day', async ({
+  test('"Last month" loads the pages back to its first day, closes its loading dialog and its card, and shows that day', async ({
     page,
     service,
   }) => {
@@ -194,8 +252,7 @@ test.describe('jump to a date', () => {
 
     const pages = service.requests('/chat/thread/messages').map((r) => r.body.page);
     expect(pages).toEqual(Array.from({ length: lastPage }, (_, i) => i + 1));
-    // The jump's dialog stays until closed; beneath it the list stands at the target's day.
-    await jump.getByTestId('filter-cancel').click();
+    // The jump's card goes once the jump is done; the list stands at the target's day.
     await expect(jump).toBeHidden();
     const first = sent.findIndex((at) => at >= target) + 1;
     const shown = rows(page).filter({ hasText: new RegExp(`^Day note ${first}Received`) });
@@ -263,6 +320,12 @@ test.describe('jump to a date', () => {
     const release = service.holdReply('/chat/thread/messages');
     await page.getByTestId('for-date-use-only').getByText('Last month').click();
     await expect.poll(() => service.requests('/chat/thread/messages').length).toBe(before + 1);
+    // Inside the screen, and clear of the card (its round icon stands above its title).
+    const cancel = (await page.getByTestId('loading-cancel').boundingBox())!;
+    expect(cancel.x).toBeGreaterThanOrEqual(0);
+    expect(cancel.x + cancel.width).toBeLessThanOrEqual(360);
+    const title = (await page.getByTestId('for-date-use-only').getByTestId('filter-title').boundingBox())!;
+    expect(cancel.y + cancel.height).toBeLessThan(title.y - 64);
     await page.getByTestId('loading-cancel').click();
     await expect(page.getByTestId('loading-dialog')).toBeHidden();
     release();
@@ -370,7 +433,7 @@ test.describe('message texts', () => {
 
   test('a plain message with words in angle brackets keeps every word', async ({ page, service }) => {
     const thread = seedThread(service, 'public_channel', 'front-desk-notes', [demoUser, colleagueUser]);
-    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c'];
+    const typed = ['Use <patient name> in the header please', 'Dose <5 mg> & a <b ok', 'a->b <-> c', 'x < y and a<b>c'];
     for (const [i, text] of typed.entries())
       seedMessage(service, thread.id, colleagueUser, text, new Date(Date.now() - (10 - i) * minute));
     await page.goto('/');
@@ -402,6 +465,30 @@ test.describe('message texts', () => {
     await long.getByTestId('expandable-link').click();
     await expect(long.getByTestId('expandable-link')).toHaveText('More...');
     await expect(rows(page).last().getByTestId('expandable-link')).toHaveCount(0);
+  });
+
+  test('"More..." on the newest message, 40 lines long, shows its first line where it stood', async ({
+    page,
+    service,
+  }) => {
+    const thread = seedThread(service, 'public_channel', 'long-report', [demoUser, colleagueUser]);
+    seedMessage(service, thread.id, colleagueUser, 'Before the report', new Date(Date.now() - 6 * minute));
+    const forty = Array.from({ length: 40 }, (_, i) => `Report line ${i + 1}`).join('\n');
+    seedMessage(service, thread.id, colleagueUser, forty, new Date(Date.now() - 5 * minute));
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    const newest = rows(page).last();
+    await expect(newest.getByTestId('expandable-link')).toHaveText('More...');
+    await listSettled(page);
+    const text = newest.getByTestId('message-text');
+    const before = (await text.boundingBox())!.y;
+    await newest.getByTestId('expandable-link').tap();
+    await expect(newest.getByTestId('expandable-link')).toHaveText('Show less...');
+    await listSettled(page);
+    expect(Math.abs((await text.boundingBox())!.y - before)).toBeLessThan(2);
+    const top = (await scroller(page).boundingBox())!.y;
+    expect((await text.boundingBox())!.y).toBeGreaterThanOrEqual(top);
   });
 
   test('a text opened with "More..." is still open after scrolling far away and back', async ({ page, service }) => {
@@ -537,6 +624,30 @@ test.describe('empty threads and system messages', () => {
     await expect(dm.getByTestId('search-bar-title')).toHaveText('Ben Biller');
     await expect(dm.getByTestId('empty-chat-list')).toContainText('Make the first move');
     await expect(dm.getByTestId('empty-chat-say')).toHaveText('Say Hello to Ben Biller');
+  });
+
+  test('a channel of admins only has someone in it; refused details greet nobody and offer no options until Retry', async ({
+    page,
+    service,
+  }) => {
+    const admins = seedThread(service, 'public_channel', 'leads', [demoUser, colleagueUser], {
+      permissions: ['admin', 'admin'],
+    });
+    await page.goto('/');
+    await signedInForChat(page, service);
+    service.setOverride('/chat/thread/details', { status: 500 });
+    await openChannel(page, admins.id);
+    const c = conversation(page);
+    await expect(c.getByTestId('field-message-failed')).toBeVisible();
+    await expect(c.getByTestId('empty-conversation')).toBeVisible();
+    await expect(c.getByText('Welcome to')).toHaveCount(0);
+    await expect(c.getByTestId('search-bar-right')).toBeDisabled();
+
+    service.setOverride('/chat/thread/details', null);
+    await c.getByTestId('field-message-failed-retry').click();
+    await expect(c.getByTestId('channel-greeting')).toHaveText('Welcome to #leads');
+    await expect(c.getByTestId('channel-invitation')).toHaveText('Say Hello! to everyone');
+    await expect(c.getByTestId('search-bar-right')).toBeEnabled();
   });
 
   test('each kind of system message reads as its sentence; buzzes stand as "BUZZ!"; an unknown actor reloads the users once', async ({

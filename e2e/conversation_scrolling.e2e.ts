@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   colleagueUser,
+  conversation,
   demoUser,
   listSettled,
   openChannel,
@@ -12,6 +13,7 @@ import {
 } from './chat_kit';
 import { colleague, userIds } from './chat_people';
 import { expect, test } from './fixtures';
+import { seriousFindings } from './screen_reader';
 
 // Where the message list stands while it fills in and while messages arrive.
 
@@ -91,6 +93,49 @@ test.describe('the list at its newest message', () => {
     await expect(rows(page).last()).toContainText('Bed 4 settled');
     await expect(rows(page).last()).toBeInViewport({ ratio: 1 });
     await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('what the user has seen is read', () => {
+  const markedRead = (service: Parameters<typeof seedThread>[0], id: unknown) =>
+    service.requests('/chat/message/mark-as-read').some((r) => String(r.body.messageId) === String(id));
+
+  test('a message arriving while the list stands 60 px up is not read until scrolled to, and the list says it came; a nudge of 10 px still follows', async ({
+    page,
+    service,
+  }) => {
+    const thread = tallChannel(service);
+    const colin = await colleague(service);
+    await page.goto('/');
+    await signedInForChat(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last().getByTestId('sender-line')).toContainText('Nora');
+    await listSettled(page);
+
+    // A finger's slack: still at the newest message.
+    await scroller(page).evaluate((el) => el.scrollBy(0, -10));
+    await listSettled(page);
+    const nudged = await colin.say(thread.id, 'Bed 2 needs a hand');
+    await expect(rows(page).last()).toContainText('Bed 2 needs a hand');
+    await expect(rows(page).last()).toBeInViewport();
+    await expect.poll(() => markedRead(service, nudged.data.id)).toBe(true);
+    await listSettled(page);
+
+    await scroller(page).evaluate((el) => el.scrollBy(0, -60));
+    await listSettled(page);
+    const below = await colin.say(thread.id, 'New admission in bed 4');
+    const marker = conversation(page).getByTestId('new-below');
+    await expect(marker).toHaveText('↓1 new message');
+    await page.waitForTimeout(1_000);
+    expect(markedRead(service, below.data.id)).toBe(false);
+    await expect(rows(page).filter({ hasText: 'New admission in bed 4' })).not.toBeInViewport();
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await marker.tap();
+    await expect(rows(page).last()).toContainText('New admission in bed 4');
+    await expect(rows(page).last()).toBeInViewport();
+    await expect.poll(() => markedRead(service, below.data.id)).toBe(true);
+    await expect(marker).toHaveCount(0);
   });
 });
 

@@ -150,6 +150,23 @@ test.describe('the home shell', () => {
     await expect(page.getByTestId('buzz-tooltip')).toHaveCount(0);
   });
 
+  test('a buzz followed 150 ms later by a message, in a conversation that is not open, shows and plays once', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await expect.poll(() => chatHub(service).subscribedConnections(101)).toBe(1);
+    const colin = await colleague(service);
+    await colin.buzz(7);
+    await page.waitForTimeout(150);
+    await colin.say(7, 'Are you free?');
+    await expect(page.getByTestId('buzz-bubble')).toHaveText('BUZZ FROM COLIN COLLEAGUE!');
+    await expect.poll(() => onApp(page, (app) => app.audio.played.length)).toBe(1);
+    await page.waitForTimeout(1_500);
+    expect(await onApp(page, (app) => app.audio.played)).toEqual(['sounds/xbuzz.mp3']);
+  });
+
   test('a notification tap kept for the user opens its conversation once, after the shell appears', async ({
     page,
     service: _service,

@@ -79,9 +79,12 @@ const chatComposer: Composer = {
   held: async (page) => ({ text: await chatInput(page).inputValue(), files: await chatChips(page).allTextContents() }),
   send: (page) => conversation(page).getByRole('button', { name: 'Send' }).click(),
   async failureShown(page) {
-    // The row of the refused message offers it again; the bar says why.
+    // The row of the refused message offers it again; the bar says why (offline: the bar that
+    // says there is no connection, once).
     await expect(conversation(page).getByTestId('resend-notice')).toBeVisible();
-    await expect(page.getByTestId('message-bar-title').last()).toHaveText('Send Message Unsuccessful');
+    await expect(page.getByTestId('message-bar-title').last()).toHaveText(
+      /^(Send Message Unsuccessful|No Internet\/Mobile Data)$/,
+    );
   },
   stored: (service, text) => service.data(chatModule).messages.filter((m) => m.message === text).length,
   carriesFiles: (body) => (body.data as { attachments?: unknown[] }).attachments?.length === 2,

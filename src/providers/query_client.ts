@@ -1,11 +1,32 @@
 import { type Query, QueryClient, type QueryKey } from '@tanstack/react-query';
 
 export function createAppQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, refetchOnWindowFocus: false, staleTime: Number.POSITIVE_INFINITY },
       mutations: { retry: false },
     },
+  });
+  lettingGoOfDisposed(client);
+  return client;
+}
+
+/**
+ * A holder disposed with its last observer lets go of its value. The query object can outlive
+ * its removal for a while (the engine keeps what the last fetch built, a late callback keeps
+ * its holder), and with it a conversation's thousands of messages. Cleared once every listener
+ * of the removal has read it (the offline hold keeps what it needs).
+ */
+function lettingGoOfDisposed(client: QueryClient): void {
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'removed') return;
+    const query = event.query;
+    setTimeout(() => {
+      if (query.getObserversCount() !== 0 || client.getQueryCache().get(query.queryHash) === query) return;
+      // Also the state it would revert to, which a value set by hand becomes.
+      query.setData(undefined, { manual: true });
+      query.setState({ data: undefined, error: null });
+    }, 0);
   });
 }
 
@@ -15,6 +36,9 @@ export const queryClient: QueryClient = createAppQueryClient();
 const lifetimes = new WeakMap<QueryClient, WeakMap<Query, AbortController>>();
 
 const runLong = new AbortController().signal;
+
+/** Why a holder's signal aborts: one reason for every holder, made once, holding nothing of any. */
+const holderGone = new Error('Cancelled');
 
 /**
  * The holder's signal while it exists; otherwise one that never aborts. For work that a
@@ -42,7 +66,12 @@ export function holderSignal(client: QueryClient, queryKey: QueryKey): AbortSign
     perQuery = map;
     lifetimes.set(client, map);
     client.getQueryCache().subscribe((event) => {
-      if (event.type === 'removed') map.get(event.query)?.abort();
+      if (event.type !== 'removed') return;
+      // The entry goes first: an abort's reason (an error with its stack) would otherwise hold
+      // the query, the key of its own entry, and with it the query's value, for the whole run.
+      const controller = map.get(event.query);
+      map.delete(event.query);
+      controller?.abort(holderGone);
     });
   }
   const query = cachedQuery(client, queryKey);

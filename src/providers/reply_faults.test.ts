@@ -58,8 +58,6 @@ interface Holder {
   wrongTypes: unknown;
   /** A 200 body that is a list where an object belongs, or the other way round. */
   wrongShape: unknown;
-  /** How the wrong shape ends, when not as a refusal: an object without the list is malformed. */
-  wrongShapeEnds?: Outcome;
   /** A holder whose screens need the value to act on (a refusal is then a failed load, never its empty value). */
   refusalFails?: boolean;
 }
@@ -74,6 +72,7 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: { threads: [{ id: 1, unread: 'two' }], direct_messages: [] },
       wrongShape: [],
+      refusalFails: true,
     },
   ],
   [
@@ -84,7 +83,7 @@ const holders: [string, Holder][] = [
       empty: [],
       wrongTypes: [{ id: '1', sender: 'Dana' }],
       wrongShape: { messages: [] },
-      wrongShapeEnds: 'error',
+      refusalFails: true,
     },
   ],
   [
@@ -115,7 +114,7 @@ const holders: [string, Holder][] = [
 const faultsFor = (holder: Holder) =>
   faults.map(([name, outcome, override]) => {
     if (holder.refusalFails) return [name, 'error' as Outcome, override] as const;
-    return [name, name === 'the wrong shape' ? (holder.wrongShapeEnds ?? outcome) : outcome, override] as const;
+    return [name, outcome, override] as const;
   });
 
 describe.each(holders)('%s, first load', (_name, holder) => {
@@ -136,7 +135,7 @@ describe.each(holders)('%s, first load', (_name, holder) => {
 });
 
 describe('the thread list, reload', () => {
-  it.each(faults)('%s keeps the good list', async (_fault, outcome, override) => {
+  it.each(faults)('%s fails the reload and keeps the good list', async (_fault, _outcome, override) => {
     const observed = observeHolder(client, chatCoreFunctionProvider);
     try {
       await pumpUntil(() => observed.result().isSuccess, 'the first list');
@@ -152,7 +151,7 @@ describe('the thread list, reload', () => {
         ended = how;
       });
       await pumpUntil(() => ended !== undefined, 'the reload to end', 60_000);
-      expect(ended).toBe(outcome === 'error' ? 'failed' : 'done');
+      expect(ended).toBe('failed');
       expect(observed.result().data).toEqual(before);
     } finally {
       observed.release();

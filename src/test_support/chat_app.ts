@@ -8,7 +8,7 @@ import { setDebugLogSink } from '../constant/debug_log';
 import { ScrollPosUp } from '../constant/scroll_pos_up';
 import type { IsShowThisName } from '../models/chat_socket_events/chat_typing_status';
 import type { ChatDirect } from '../models/chats/chat_direct';
-import type { ChatMessageThread } from '../models/chats/chat_message_thread';
+import { ChatMessageThread } from '../models/chats/chat_message_thread';
 import type { ChatSetting } from '../models/chats/chat_settings';
 import type { ListOfOnlineUsers } from '../models/is_online/list_of_online_users';
 import { type AudioPlayerState, setAudioPlayerFactory } from '../platform/audio/audio_player';
@@ -143,6 +143,12 @@ export async function startChatApp(service: DevService, email: string) {
       const messages = watch<ChatMessageThread[]>(chatListMessageProvider(thread.id));
       thread.messages = messages;
       await eventually(() => messages.data() !== undefined, 'the messages');
+    },
+    /** Reads what the open thread lists, as its screen does once the rows are on screen. */
+    readShown: async () => {
+      const listed = [...(thread.messages?.data() ?? [])].sort(ChatMessageThread.sendOrder);
+      const newest = listed.at(-1);
+      if (newest !== undefined) await new ChatListMessage(client, thread.id).markSeen(newest);
     },
     setScrollOnTop: (value: boolean) => isScrollOnTop.setState(value),
     /** The gate of the chat socket (`forDCStream`). */

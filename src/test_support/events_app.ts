@@ -92,6 +92,8 @@ export async function startEventsApp(service: DevService, email = 'demo@practice
       return client.fetchQuery(companyUsersProvider);
     },
     logged: (text: string) => log.filter((e) => e.text === text),
+    /** Every line of the debug log, in order. */
+    logLines: () => log.map((e) => e.text),
     signOut: async () => {
       for (const release of releases.splice(0)) release();
       await disposeCommsHolders(client);

@@ -145,7 +145,7 @@ function Barrier({
   blur?: boolean;
   onTap?: () => void;
   children: ReactNode;
-  align?: 'center' | 'bottom';
+  align?: 'center' | 'bottom' | 'top';
   testId: string;
   inset?: string;
   /** The dialog's spoken name; without it, its title line. */
@@ -178,7 +178,7 @@ function Barrier({
         WebkitBackdropFilter: blur ? 'blur(1.5px)' : undefined,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: align === 'bottom' ? 'flex-end' : 'center',
+        justifyContent: align === 'bottom' ? 'flex-end' : align === 'top' ? 'flex-start' : 'center',
         alignItems: 'center',
         padding: inset,
         outline: 'none',
@@ -364,13 +364,17 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
           busy
           color={argb(0x1af0fafa)}
           onTap={request.barrierDismissible ? close : undefined}
+          // With a Cancel it stands above the dialog it works for (a jump's "Jump to"), inside the
+          // screen and clear of that dialog's card.
+          align={request.cancel === undefined ? 'center' : 'top'}
+          inset={request.cancel === undefined ? undefined : '48px 40px'}
         >
           {request.cancel === undefined ? (
             <LoadCircle />
           ) : (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
               <LoadCircle />
-              <DialogCancelButton onCancel={request.cancel} gap={30} testId="loading-cancel" />
+              <DialogCancelButton onCancel={request.cancel} gap={16} testId="loading-cancel" />
             </div>
           )}
         </Barrier>

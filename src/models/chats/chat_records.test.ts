@@ -281,3 +281,19 @@ describe('ChatSystemAction.parse', () => {
     expect(ChatSystemAction.parse(text)).toBeNull();
   });
 });
+
+describe('send order of messages', () => {
+  const at = (ms: number) => DateTimeValue.fromMillisecondsSinceEpoch(ms);
+  const m = (id: string | undefined, ms: number): ChatMessageThread => ({ id, createdAt: at(ms) });
+  it('goes by time, and on equal times by id: numeric ids by number, others after them', () => {
+    const shuffled = [m('10', 5), m('9', 5), m('local-1', 5), m('100', 4), m(undefined, 5), m('2', 6)];
+    expect(shuffled.sort(ChatMessageThread.sendOrder).map((x) => x.id)).toEqual([
+      '100',
+      '9',
+      '10',
+      'local-1',
+      undefined,
+      '2',
+    ]);
+  });
+});

@@ -39,7 +39,23 @@ export class BrowserLocalNotifications implements LocalNotificationsLayer {
   private readonly tray = new Map<number, TrayEntry>();
   private readonly channelList = new Map<string, NotificationChannelSettings>();
 
-  constructor(private readonly useWebForm = typeof window !== 'undefined') {}
+  /**
+   * `keepTray`: the tray is kept for the test hook only; elsewhere each push would leave an
+   * entry behind for the whole run.
+   */
+  constructor(
+    private readonly useWebForm = typeof window !== 'undefined',
+    private readonly keepTray = import.meta.env?.MODE === 'e2e',
+  ) {}
+
+  /**
+   * The web form builds a system notification object (with its listeners) for every push it
+   * is handed, and keeps it until the notification closes; without the page's permission it
+   * never shows, so it would never close. It is handed pushes only with the permission.
+   */
+  private get mayShow(): boolean {
+    return this.useWebForm && typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
 
   async initialize(options: { smallIcon: string; onTap: (tap: NotificationTap) => void }): Promise<void> {
     this.onTap = options.onTap;
@@ -79,8 +95,8 @@ export class BrowserLocalNotifications implements LocalNotificationsLayer {
 
   async show(notification: LocalNotification, details: NotificationDetails): Promise<void> {
     if (!this.channelList.has(details.channel.id)) await this.createChannel(details.channel);
-    this.tray.set(notification.id, { ...notification, channelId: details.channel.id });
-    if (!this.useWebForm) return;
+    if (this.keepTray) this.tray.set(notification.id, { ...notification, channelId: details.channel.id });
+    if (!this.mayShow) return;
     try {
       await LocalNotifications.schedule({
         notifications: [

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatModule } from '../../../dev_service/modules/chat';
 import { readKey, seedThreadIds } from '../../../dev_service/modules/chat/seed';
+import { ChatMessageThread } from '../../models/chats/chat_message_thread';
 import { advance, eventually } from '../../test_support/chat_app';
 import {
   control,
@@ -59,10 +60,13 @@ describe('a burst of chat events', () => {
     // 1,000 events of one thread: a resolve or two, not one per message.
     expect(requestsOfB('/chat/d').length - resolvesBefore).toBeLessThanOrEqual(2);
     expect(await threadListDiff(ctx.service, b, String(danaColin))).toEqual([]);
-    // The newest message is marked read: its mark follows the messages, one mark at a time.
+    // Rows coming into view one after the other: their marks go one at a time, the newest waiting.
     const lastRead = () => String(ctx.service.data(chatModule).lastRead.get(readKey(danaColin, 102)));
+    const marksBefore = requestsOfB('/chat/message/mark-as-read').length;
+    const listed = [...b.messages()].sort(ChatMessageThread.sendOrder).slice(-ids.length);
+    for (const message of listed) void b.messageOps(danaColin).markSeen(message);
     await eventually(() => lastRead() === ids.at(-1), 'the newest read mark');
-    expect(requestsOfB('/chat/message/mark-as-read').length).toBeLessThan(ids.length / 2);
+    expect(requestsOfB('/chat/message/mark-as-read').length - marksBefore).toBeLessThan(ids.length / 2);
   });
 
   it('buzzes once for each buzz among the messages that shared a resolve', async () => {
@@ -83,6 +87,26 @@ describe('a burst of chat events', () => {
     await eventually(() => messageDiff(b, ids).missing.length === 0, 'the messages');
     await eventually(() => buzzes() === before + 2, 'both buzzes');
     expect(requestsOfB('/chat/d').length).toBeLessThan(5);
+  });
+
+  it.each([
+    ['the open thread', danaColin],
+    ['a thread that is not open', seedThreadIds.group],
+  ])('in %s, a buzz followed at once by a message is shown once', async (_where, threadId) => {
+    const { a, b } = phone;
+    const buzzes = () => b.log.filter((e) => e.tag === 'BUZZZED ME').length;
+    const before = buzzes();
+    const buzzed = await a.post('/chat/message/send-system-message', {
+      threadId: String(threadId),
+      data: { action: 'buzzed', actor: 101, affected: { users: [], data: null } },
+      receiver_ids: [102],
+    });
+    expect(buzzed.status).toBe(200);
+    await advance(150);
+    await a.say(threadId, 'and a word');
+    await eventually(() => buzzes() === before + 1, 'the buzz');
+    await advance(1500);
+    expect(buzzes()).toBe(before + 1);
   });
 
   it('of messages that keep coming while the open thread pages back loses none and lists none twice', async () => {

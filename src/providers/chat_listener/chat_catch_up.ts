@@ -3,29 +3,13 @@ import { debugLog } from '../../constant/debug_log';
 import { ChatCoreFunction, chatCoreFunctionKey } from '../chat_provider/chat_core_function';
 import { chatDetailsKey } from '../chat_provider/chat_details_by_id';
 import { ChatListMessage, chatListMessageKey } from '../chat_provider/chat_list_message';
+import { loadSettled } from '../chat_provider/holder_tools';
 import { currentIdSelected } from '../chat_provider/open_thread_state';
 import { CoalescedRuns } from '../coalesced_runs';
 import { onePer } from '../one_per';
 
 const tag = 'CHAT WEBSOCKET';
 const runs = onePer((_client: QueryClient) => new CoalescedRuns());
-
-/**
- * A load in flight may have been answered before the subscription stood; what it missed shows
- * only in a load after it, so the catch-up waits for it first.
- */
-function loadSettled(client: QueryClient, queryKey: readonly unknown[]): Promise<void> {
-  const cache = client.getQueryCache();
-  const busy = () => cache.find({ queryKey, exact: true })?.state.fetchStatus === 'fetching';
-  if (!busy()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = cache.subscribe(() => {
-      if (busy()) return;
-      stop();
-      resolve();
-    });
-  });
-}
 
 /**
  * Once the chat subscription stands (the first time, or again after a drop), what may have
@@ -38,6 +22,8 @@ export function catchUpChat(client: QueryClient): Promise<void> {
     const log = (what: string) => (error: unknown) => debugLog(tag, `${what} not caught up: ${String(error)}`);
     const openId = currentIdSelected.getState();
     const work: Promise<unknown>[] = [
+      // A load in flight may have been answered before the subscription stood; what it
+      // missed shows only in a load after it.
       loadSettled(client, chatCoreFunctionKey)
         .then(() => new ChatCoreFunction(client).refetchList())
         .catch(log('The thread list')),

@@ -123,13 +123,16 @@ describe('a message from A', () => {
     const second = await send(a, danaColin, 'two');
     await eventually(() => b.messages().some((m) => m.id === second.id), 'the second message');
     expect(b.scrolls()).toBe(scrolls + 1);
-    // B read them both as they came.
+    // Neither is read by coming: only once B's screen has shown them.
     const marked = () =>
       ctx.service
         .requests('/chat/message/mark-as-read')
         .filter((r) => r.userId === '102')
         .map((r) => r.body.messageId);
-    await eventually(() => marked().includes(first.id) && marked().includes(second.id), 'both marked read');
+    await advance(1000);
+    expect(marked()).toEqual([]);
+    await b.readShown();
+    expect(marked()).toEqual([second.id]);
   });
 
   it('hands presence to the presence list as the events socket does', async () => {
@@ -303,6 +306,7 @@ describe('one live connection', () => {
     await a.openHome();
     await b.openHome();
     await b.openThread(danaColin);
+    await b.readShown();
     await eventually(() => b.subscribed(), 'B subscribed');
     expect(await (await control('drop', { userId: 102 })).json()).toEqual({ ok: true, dropped: 1 });
     const message = await send(a, danaColin, 'while you were away');

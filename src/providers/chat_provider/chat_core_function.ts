@@ -1,6 +1,6 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
-import { ApiMethod, acceptedObject } from '../../api/method/api_method';
+import { ApiMethod, acceptedList, acceptedObject } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { debugLog } from '../../constant/debug_log';
 import { type JsonObject, jsonObjectOr } from '../../constant/json_values';
@@ -69,21 +69,39 @@ function threadIdOf(data: unknown): string | null {
 
 /**
  * What a shared resolve skipped: the ids the open thread held before it, how many events it
- * covered, and how many new messages of the thread had arrived when it started.
+ * covered, how many new messages of the thread had arrived when it started, and the ids of the
+ * messages whose events it did not resolve.
  */
 interface Skipped {
   held: ReadonlySet<string | undefined>;
   covered: number;
   arrivedBefore: number;
+  ids: ReadonlySet<string>;
 }
 
 /** New-message events that arrived, per thread. */
 const arrivals = onePer((_client: QueryClient) => new Map<string, number>());
 
+/** The ids of new-message events not yet taken by a resolve, per thread. */
+const unresolved = onePer((_client: QueryClient) => new Map<string, string[]>());
+
 /** Catch-ups of skipped messages, per thread: the waiting one keeps the older of what was held. */
 const skippedRuns = onePer(
   (_client: QueryClient) =>
-    new CoalescedRuns<Skipped>((waiting, next) => ({ ...waiting, covered: waiting.covered + next.covered })),
+    new CoalescedRuns<Skipped>((waiting, next) => ({
+      ...waiting,
+      covered: waiting.covered + next.covered,
+      ids: new Set([...waiting.ids, ...next.ids]),
+    })),
+);
+
+/** Looks for buzzes among skipped messages of threads that are not open, one look per thread at a time. */
+const buzzLooks = onePer(
+  (_client: QueryClient) =>
+    new CoalescedRuns<{ ids: ReadonlySet<string>; arrivedBefore: number }>((waiting, next) => ({
+      ids: new Set([...waiting.ids, ...next.ids]),
+      arrivedBefore: Math.min(waiting.arrivedBefore, next.arrivedBefore),
+    })),
 );
 
 /** The new messages of the chat socket of one app, applied once a frame. */
@@ -119,20 +137,26 @@ export class ChatCoreFunction {
     return [...ChatDirect.listFromJson(threads), ...ChatDirect.listFromJson(direct_messages)];
   }
 
+  /**
+   * The list; a refusal (any reply but an accepted one) fails the load, so the screens offer a
+   * retry rather than "No Channel Found".
+   */
   async getListChat(): Promise<ChatDirect[]> {
-    return (await this.fetchList()) ?? [];
+    const list = await this.fetchList();
+    if (list === null) throw new Error('The thread list was refused');
+    return list;
   }
 
   /**
-   * Reloads while the current list stays shown. A refusal keeps the list as it was; no
-   * reply at all puts the holder in its error state, still with the previous list.
+   * Reloads while the current list stays shown. A refusal or no reply at all puts the holder
+   * in its error state, still with the previous list.
    */
   async refetchList(): Promise<void> {
     if (!this.client.getQueryCache().find({ queryKey: chatCoreFunctionKey, exact: true })) return;
     await this.client.fetchQuery({
       ...chatCoreFunctionProvider,
       staleTime: 0,
-      queryFn: async () => (await this.fetchList()) ?? this.list ?? [],
+      queryFn: () => this.getListChat(),
     });
   }
 
@@ -201,12 +225,18 @@ export class ChatCoreFunction {
     const threadId = name === 'NewChatMessage' ? threadIdOf(data) : null;
     const key = threadId === null ? `${name}|${id}` : `${name}|thread ${threadId}`;
     const counts = arrivals(this.client);
-    if (threadId !== null) counts.set(threadId, (counts.get(threadId) ?? 0) + 1);
+    if (threadId !== null) {
+      counts.set(threadId, (counts.get(threadId) ?? 0) + 1);
+      const waiting = unresolved(this.client);
+      waiting.set(threadId, [...(waiting.get(threadId) ?? []), id]);
+    }
     // A few resolves at a time; the latest arrival's open thread applies.
     const resolver = chatEventResolver(holderSignal(this.client, chatCoreFunctionKey));
     await resolver.resolve(key, async (http, covered) => {
       const held = threadId === null ? undefined : this.heldMessages(threadId);
       const arrivedBefore = threadId === null ? 0 : (counts.get(threadId) ?? 0);
+      // The events this resolve stands for, besides its own: their messages are fetched below.
+      const skipped = threadId === null ? [] : this.takeUnresolved(threadId).filter((other) => other !== id);
       let thread: Thread | undefined;
       try {
         const body = bodyWith({ id, event: name, data });
@@ -217,8 +247,13 @@ export class ChatCoreFunction {
         if (threadId !== null) thread = FromSocketModelMessage.fromJson(resolved).thread;
       } finally {
         // Also when the shared resolve failed: the messages it stood for are still fetched.
-        if (threadId !== null && held !== undefined && covered > 1) {
-          this.catchUpSkipped(threadId, { held, covered, arrivedBefore }, thread).catch((error: unknown) =>
+        if (threadId !== null && skipped.length > 0) {
+          const ids = new Set(skipped);
+          const work =
+            held !== undefined
+              ? this.catchUpSkipped(threadId, { held, covered, arrivedBefore, ids }, thread)
+              : this.buzzesSkipped(threadId, { ids, arrivedBefore }, thread);
+          work.catch((error: unknown) =>
             debugLog('CHAT WEBSOCKET', `The skipped messages not caught up: ${String(error)}`),
           );
         }
@@ -226,6 +261,45 @@ export class ChatCoreFunction {
     });
     // A new message is applied with the others of its frame.
     await newMessages(this.client).delivered();
+  }
+
+  /** The new-message events of a thread that no resolve has taken yet; taken now. */
+  private takeUnresolved(threadId: string): string[] {
+    const waiting = unresolved(this.client);
+    const ids = waiting.get(threadId) ?? [];
+    waiting.delete(threadId);
+    return ids;
+  }
+
+  /** The thread's mute flag: from the resolved message, else as the list has it. */
+  private mutedOf(threadId: string, thread: Thread | undefined): boolean | undefined {
+    if (thread !== undefined) return thread.muted === 1;
+    const listed = this.list?.find((t) => sameId(t.id, threadId));
+    return listed === undefined ? undefined : listed.muted === 1;
+  }
+
+  /**
+   * A thread that is not open, whose new messages shared one resolve: its newest messages are
+   * looked at once for the skipped ones, so a buzz among them is shown and played (once).
+   */
+  private buzzesSkipped(
+    threadId: string,
+    skipped: { ids: ReadonlySet<string>; arrivedBefore: number },
+    thread: Thread | undefined,
+  ) {
+    return buzzLooks(this.client).run(threadId, skipped, async ({ ids, arrivedBefore }) => {
+      // Large enough a page for the skipped messages and every one that came since.
+      const since = (arrivals(this.client).get(threadId) ?? 0) - arrivedBefore;
+      const limit = Math.min(ids.size + since + catchUpPageSize, catchUpPageSizeMax);
+      const reply = await ApiMethod.methodData(bodyWith({ threadId, limit, page: 1 }), ApiQuorvel.fetchThreadMessages);
+      const page = acceptedList(reply);
+      if (page === null) return;
+      const muted = this.mutedOf(threadId, thread);
+      for (const message of ChatMessageThread.listFromJson(page)) {
+        if (message.sender === 0 && message.id !== undefined && ids.has(message.id))
+          this.systemMessage(message.message, muted);
+      }
+    });
   }
 
   /** The ids the open thread holds now, before a resolve that may skip messages. */
@@ -241,7 +315,7 @@ export class ChatCoreFunction {
    * those asked for meanwhile share one, back to the oldest of what they held.
    */
   private catchUpSkipped(threadId: string, skipped: Skipped, thread: Thread | undefined) {
-    return skippedRuns(this.client).run(threadId, skipped, async ({ held, covered, arrivedBefore }) => {
+    return skippedRuns(this.client).run(threadId, skipped, async ({ held, covered, arrivedBefore, ids }) => {
       if (currentIdSelected.getState() !== threadId) return;
       // Large enough pages for every message the resolves covered and every one that came
       // since (they stand above the skipped ones), so pages do not slide while they load.
@@ -252,8 +326,11 @@ export class ChatCoreFunction {
         pageSize,
         pagesMax: Math.ceil(wanted / pageSize) + 1,
       });
+      // Only the skipped ones: the resolved message had its buzz already.
+      const muted = this.mutedOf(threadId, thread);
       for (const message of fetched) {
-        if (message.sender === 0) this.systemMessage(message.message, thread);
+        if (message.sender === 0 && message.id !== undefined && ids.has(message.id))
+          this.systemMessage(message.message, muted);
       }
     });
   }
@@ -407,11 +484,13 @@ export class ChatCoreFunction {
     for (const [openId, open] of toOpen) {
       new ChatListMessage(this.client, openId).messagesIncomming(open.messages, open.isScrollOnTop);
     }
-    for (const { message } of batch) if (message.sender === 0) this.systemMessage(message.message, message.thread);
+    for (const { message } of batch) {
+      if (message.sender === 0 && message.thread) this.systemMessage(message.message, message.thread.muted === 1);
+    }
   }
 
-  /** A system message's side effects: the actor's name, and a buzz of someone else. */
-  private systemMessage(text: string | undefined, thread: Thread | undefined): void {
+  /** A system message's side effects: the actor's name, and a buzz of someone else (`muted`: of its thread, when known). */
+  private systemMessage(text: string | undefined, muted: boolean | undefined): void {
     const action = jsonObjectOr(JSON.parse(text ?? 'null'));
     if (action === null) return;
     let users: ReturnType<CompanyUsers['userList']> = [];
@@ -422,8 +501,7 @@ export class ChatCoreFunction {
     }
     const actor = Number.parseInt(textForm(action.actor), 10);
     const name = users.find((u) => u.userId === actor)?.fullname ?? '';
-    if (action.action !== 'buzzed' || textForm(action.actor) === me() || !thread) return;
-    const muted = thread.muted === 1;
+    if (action.action !== 'buzzed' || textForm(action.actor) === me() || muted === undefined) return;
     debugLog('BUZZZED ME', `BUZZEDD SELF ${name} ${muted}`);
     void new BuzzTone(this.client).showToolTipby1Second(muted, name);
   }

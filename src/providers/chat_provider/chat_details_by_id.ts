@@ -1,6 +1,7 @@
 import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { getDebouncedHttpClient } from '../../api/debounce/debounce';
 import { ApiMethod, acceptedList, acceptedObject, type HttpClient } from '../../api/method/api_method';
+import { sessionScope } from '../../api/method/session_scope';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { httpScheme } from '../../api/url_string/hosts';
 import { debugLog } from '../../constant/debug_log';
@@ -284,26 +285,34 @@ export class ChatDetailsById {
     if (isOk(reply)) debugLog('STATUS SEND', typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data));
   }
 
-  /** Uploads the picked files; the done callback gets the attachment descriptors to send. */
+  /**
+   * Uploads the picked files; the done callback gets the attachment descriptors to send.
+   * `detached`: the upload belongs to the session, not to the page (a message sent as its page
+   * is left still goes).
+   */
   async uploadImageFirst(
     onError: Failure,
     files: readonly UploadFile[],
     onDone: (attachments: unknown) => void,
+    options: { detached?: boolean } = {},
   ): Promise<void> {
     if (files.length === 0) {
       onDone([]);
       return;
     }
-    await reportingFailure(onError, () => this.upload(onError, files, onDone));
+    await reportingFailure(onError, () => this.upload(onError, files, onDone, options.detached === true));
   }
 
   private async upload(
     onError: Failure,
     files: readonly UploadFile[],
     onDone: (attachments: unknown) => void,
+    detached: boolean,
   ): Promise<void> {
     // The first message of a new direct message uploads before its page observes the thread.
-    const http = await getDebouncedHttpClient(holderSignalIfAny(this.client, this.key));
+    const http = await getDebouncedHttpClient(
+      detached ? sessionScope.signal : holderSignalIfAny(this.client, this.key),
+    );
     const form = new FormData();
     form.append('company_id', SharedPrefs.read('companyId') ?? 'null');
     form.append('user_id', SharedPrefs.read('userId') ?? 'null');

@@ -81,9 +81,11 @@ describe('the thread list', () => {
     const list = observe(client, chatCoreFunctionProvider);
     await list.until(() => true);
     const messages = observe(client, chatListMessageProvider(id(frontDesk)));
-    await messages.until((m) => m.length === 2);
-    // The first page marks its newest message read on the service.
-    await vi.waitFor(() => expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(1));
+    const page = await messages.until((m) => m.length === 2);
+    // Coming marks nothing read; the screen marks what it has shown, up to the newest.
+    expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(0);
+    await settled(new ChatListMessage(client, id(frontDesk)).markSeen(page[0]));
+    expect(ctx.service.requests('/chat/message/mark-as-read')).toHaveLength(1);
     const core = new ChatCoreFunction(client);
     const refetch = core.refetchList();
     expect(list.data()).toBeDefined();
@@ -100,7 +102,8 @@ describe('the thread list', () => {
     const list = observe(client, chatCoreFunctionProvider);
     const before = await list.until(() => true);
     ctx.service.setOverride('/chat/threads', { status: 500, times: 1 });
-    await settled(new ChatCoreFunction(client).refetchList());
+    await expect(settled(new ChatCoreFunction(client).refetchList())).rejects.toThrow('refused');
+    expect(list.status()).toBe('error');
     expect(list.data()).toEqual(before);
 
     ctx.service.setOverride('/chat/threads', {
@@ -111,6 +114,24 @@ describe('the thread list', () => {
     expect(list.status()).toBe('error');
     expect(list.data()).toEqual(before);
     list.dispose();
+  });
+
+  describe.each([
+    ['500', { status: 500 }],
+    ['401', { status: 401, json: { success: false, message: 'Unauthorized' } }],
+    ['an HTML 200', { status: 200, text: '<html>Bad gateway</html>', contentType: 'text/html' }],
+  ])('a first load refused with %s is a failed load, not an empty one', (_case, override) => {
+    it.each([
+      ['the thread list', '/chat/threads', () => chatCoreFunctionProvider],
+      ["a thread's first page", '/chat/thread/messages', () => chatListMessageProvider(id(general))],
+    ] as const)('%s', async (_what, path, holder) => {
+      ctx.service.setOverride(path, { ...override, times: 1 });
+      const loaded = observe(client, holder() as typeof chatCoreFunctionProvider);
+      await loaded.settled();
+      expect(loaded.status()).toBe('error');
+      expect(loaded.data()).toBeUndefined();
+      loaded.dispose();
+    });
   });
 
   it('zeroes nothing, quietly, before the list has loaded', async () => {

@@ -11,7 +11,7 @@ import type { DateTimeValue } from '../../models/date_time';
 import { CoalescedRuns } from '../coalesced_runs';
 import { loadOrHeld } from '../offline_hold';
 import { holderSignal } from '../query_client';
-import { bodyWith, decimalId, type Failure, isOk, reportingFailure, updateCached } from './holder_tools';
+import { bodyWith, decimalId, type Failure, isOk, loadSettled, reportingFailure, updateCached } from './holder_tools';
 import { isScrollOnTop, scrollControllerListGC } from './open_thread_state';
 
 export const chatListMessageKey = (threadId: string) => ['chatListMessage', threadId] as const;
@@ -50,8 +50,7 @@ export const chatListMessageProvider = (threadId: string) =>
  */
 export function newestPage(list: ChatMessageThread[]): ChatMessageThread[] {
   if (list.length <= messagePageSize) return list;
-  const time = (m: ChatMessageThread) => m.createdAt?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
-  const newest = new Set([...list].sort((a, b) => time(b) - time(a)).slice(0, messagePageSize));
+  const newest = new Set([...list].sort((a, b) => ChatMessageThread.sendOrder(b, a)).slice(0, messagePageSize));
   return list.filter((m) => newest.has(m));
 }
 
@@ -64,14 +63,9 @@ const whileGoing =
 
 const readingOlder = () => isScrollOnTop.getState();
 
-const logError = (tag: string) => (error: unknown) =>
-  debugLog(tag, error instanceof Error ? error.message : String(error));
-
 /** The read mark that waits behind one in flight: the newest message of those that came. */
 const readMarks = new CoalescedRuns<ChatMessageThread>((waiting, next) =>
-  waiting.createdAt !== undefined && next.createdAt !== undefined && waiting.createdAt.isAfter(next.createdAt)
-    ? waiting
-    : next,
+  ChatMessageThread.sendOrder(waiting, next) > 0 ? waiting : next,
 );
 
 /** The ids of a list, kept with the list that replaced it, so a burst of appends stays linear. */
@@ -122,13 +116,12 @@ export class ChatListMessage {
     return null;
   }
 
-  /** Page 1; an empty list when the service does not answer 200. */
+  /** Page 1; a refusal fails the load, so the conversation offers a retry rather than an empty thread. */
   async getMessageList(): Promise<ChatMessageThread[]> {
     try {
-      const messages = (await this.page(this.threadId, 1)) ?? [];
-      if (messages.length > 0) {
-        this.readLastmessage(messages[0].id ?? null, this.threadId).catch(logError('READ MESSAGE UNREAD'));
-      }
+      const messages = await this.page(this.threadId, 1);
+      if (messages === null) throw new Error('The messages were refused');
+      // Read once the list has shown them (`markSeen`), not because they came.
       return messages;
     } finally {
       ScrollPosUp.gotoBellow(scrollControllerListGC);
@@ -147,7 +140,7 @@ export class ChatListMessage {
    * the newest until a page reaches a message the list already had (`known`, else what it holds
    * now), so nothing sent meanwhile stays missing; older pages stay. When the page limit is
    * reached first, the list starts again from the pages just loaded (plus what arrived since),
-   * so no hole is left in it. Gives the messages it added.
+   * so no hole is left in it. Gives the messages it added; fails when the newest page is refused.
    */
   async catchUp(
     known?: ReadonlySet<string | undefined>,
@@ -174,6 +167,8 @@ export class ChatListMessage {
       met = messages.length < pageSize || messages.some((m) => m.id !== undefined && held.has(m.id));
       this.append(messages);
     }
+    // What it could not check stays unknown: the caller hears of it.
+    if (refused && loaded.length === 0) throw new Error('The newest messages were refused');
     if (loaded.length === 0) return [];
     if (!met && !refused) this.restartFrom(loaded);
     const after = this.client.getQueryData<ChatMessageThread[]>(this.key);
@@ -183,12 +178,9 @@ export class ChatListMessage {
 
   /** The loaded newest pages, and whatever came in since, replace the list. */
   private restartFrom(loaded: readonly ChatMessageThread[]): void {
-    const oldest = loaded.reduce<DateTimeValue | undefined>(
-      (min, m) => (m.createdAt !== undefined && (min === undefined || min.isAfter(m.createdAt)) ? m.createdAt : min),
-      undefined,
-    );
+    const oldest = loaded.reduce((min, m) => (ChatMessageThread.sendOrder(m, min) < 0 ? m : min));
     updateCached<ChatMessageThread[]>(this.client, this.key, (list) => {
-      const since = list.filter((m) => oldest !== undefined && m.createdAt?.isAfter(oldest));
+      const since = list.filter((m) => ChatMessageThread.sendOrder(m, oldest) > 0);
       return appendNew([...loaded], since);
     });
   }
@@ -198,21 +190,31 @@ export class ChatListMessage {
     this.messagesIncomming([message], isScrollOnTop);
   }
 
-  /** Messages of the open thread that came together: one append, one read mark for the newest, one scroll. */
+  /**
+   * Messages of the open thread that came together: one append and one scroll. They are read
+   * once the list has shown them (`markSeen`): one that lands below the view is not.
+   */
   messagesIncomming(messages: readonly ChatMessageThread[], isScrollOnTop: boolean): void {
-    if (messages.length === 0 || this.client.getQueryData(this.key) === undefined) return;
+    if (messages.length === 0) return;
+    if (this.client.getQueryData(this.key) === undefined) {
+      // The thread is open while its first page is on its way: what comes meanwhile joins it.
+      const query = this.client.getQueryCache().find({ queryKey: this.key, exact: true });
+      if (query?.state.fetchStatus === 'fetching') {
+        void loadSettled(this.client, this.key).then(() => this.messagesIncomming(messages, isScrollOnTop));
+      }
+      return;
+    }
     this.append(messages);
-    const newest = messages.reduce((a, b) =>
-      a.createdAt !== undefined && b.createdAt !== undefined && a.createdAt.isAfter(b.createdAt) ? a : b,
-    );
-    this.markReadUpTo(newest).catch(logError('READ MESSAGE UNREAD'));
     debugLog('BETXXX', String(isScrollOnTop));
     // The user may have scrolled up while the message was being resolved.
     if (!isScrollOnTop && !readingOlder()) ScrollPosUp.gotoBellow(scrollControllerListGC);
   }
 
-  /** Read marks of a burst: one request at a time per thread, the newest message waiting. */
-  private markReadUpTo(message: ChatMessageThread): Promise<void> {
+  /**
+   * The list has shown this message: it and everything before it is read. Marks of many rows
+   * coming into view go one request at a time per thread, the newest waiting.
+   */
+  markSeen(message: ChatMessageThread): Promise<void> {
     return readMarks.run(textForm(message.threadId), message, (newest) =>
       this.readLastmessage(textForm(newest.id), textForm(newest.threadId)),
     );
@@ -251,7 +253,6 @@ export class ChatListMessage {
       if (this.client.getQueryCache().find({ queryKey: this.key, exact: true })) {
         this.client.setQueryData<ChatMessageThread[]>(this.key, (list) => appendNew(list ?? [], [message]));
       }
-      this.readLastmessage(textForm(message.id), textForm(message.threadId)).catch(logError('READ MESSAGE UNREAD'));
       onSuccess(message);
     });
   }

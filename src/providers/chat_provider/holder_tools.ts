@@ -17,6 +17,23 @@ export function updateCached<T>(client: QueryClient, key: QueryKey, update: (cur
   client.setQueryData<T>(key, (current) => (current === undefined ? undefined : update(current)));
 }
 
+/**
+ * Settles once the holder's load in flight has ended (at once when none is), so work that
+ * needs its value can wait for it rather than drop what it brings.
+ */
+export function loadSettled(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const cache = client.getQueryCache();
+  const busy = () => cache.find({ queryKey, exact: true })?.state.fetchStatus === 'fetching';
+  if (!busy()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = cache.subscribe(() => {
+      if (busy()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Reads a decimal id text as a number, or fails. */
 export function decimalId(text: string): number {
   if (!/^\d+$/.test(text)) throw new Error(`Not a thread id: ${text}`);

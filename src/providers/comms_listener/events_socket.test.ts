@@ -103,6 +103,30 @@ describe('the events socket', () => {
     expect(asked()[0]).toBe(before[0]);
   });
 
+  it('after rapid drops, backs off from 1 s again once a connection has stood', async () => {
+    const a = await signedIn('demo@practice.test');
+    const delays = () =>
+      a
+        .logLines()
+        .map((text) => /reopening in (\d+) ms/.exec(text)?.[1])
+        .filter((d) => d !== undefined)
+        .map(Number);
+    // Each reopened connection cut at once: the wait grows.
+    for (let i = 0; i < 4; i++) {
+      hub().drop(101);
+      await until(() => a.socketConnection.current === null, 'the drop');
+      while (hub().connectionsOf(101) === 0) await advance(250, 250);
+      await until(() => a.socketConnection.current !== null, 'the reopen');
+    }
+    expect(delays().at(-1)).toBeGreaterThan(5_000);
+    // One that stands a few seconds proves the network: the next drop waits about 1 s.
+    await advance(3_000, 500);
+    hub().drop(101);
+    await until(() => a.socketConnection.current === null, 'the last drop');
+    await until(() => delays().length === 5, 'its delay');
+    expect(delays().at(-1)).toBeLessThanOrEqual(1_200);
+  });
+
   it('reopens at once when connectivity returns', async () => {
     const a = await signedIn('demo@practice.test');
     const { reconnectEventsSocketNow } = await import('./websocket_provider_comm');

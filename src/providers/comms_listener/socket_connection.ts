@@ -16,8 +16,11 @@ export const presenceStaleSeconds = 82;
 export const statusAnnounceEveryMs = 76_000;
 export const reconnectFirstMs = 1_000;
 export const reconnectMaxMs = 30_000;
-/** An events connection open this long has proved itself: its next drop backs off from 1 s again. */
-export const eventsSocketStableMs = 10_000;
+/**
+ * An events connection open this long has stood (the service has no acknowledgement to wait
+ * for): its next drop backs off from 1 s again. One that the service closes at once never does.
+ */
+export const eventsSocketStableMs = 2_000;
 
 let current: WebSocketLike | null = null;
 

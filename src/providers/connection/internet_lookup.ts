@@ -1,5 +1,5 @@
 import { type ConnectionKind, type Connectivity, capacitorConnectivity } from '../../platform/network/connectivity';
-import { LoadingCircle } from '../../widgets/loading_circle';
+import { LoadingCircle, messageBarLifetimeMs } from '../../widgets/loading_circle';
 
 export const noInternetTitle = 'No Internet/Mobile Data';
 export const noInternetText = 'Please check your internet connection or mobile data.';
@@ -10,7 +10,13 @@ export const noInternetText = 'Please check your internet connection or mobile d
  */
 export class InternetLookup {
   private static unsubscribe: (() => void) | null = null;
+  private static shownAt = Number.NEGATIVE_INFINITY;
   static connectivity: Connectivity = capacitorConnectivity;
+
+  /** The bar that says there is no connection is on screen now: nothing needs to say it again. */
+  static get saying(): boolean {
+    return Date.now() - InternetLookup.shownAt < messageBarLifetimeMs;
+  }
 
   /** Starts the watch once per run. */
   static onInt(): void {
@@ -29,6 +35,7 @@ export class InternetLookup {
       return;
     }
     if (kinds.some((k) => k !== 'none')) return;
+    InternetLookup.shownAt = Date.now();
     LoadingCircle.messageBar(noInternetText, noInternetTitle, {
       icon: 'wifi-off',
       background: 0xff1e2332,
@@ -42,6 +49,7 @@ export class InternetLookup {
   static reset(connectivity: Connectivity = capacitorConnectivity): void {
     InternetLookup.unsubscribe?.();
     InternetLookup.unsubscribe = null;
+    InternetLookup.shownAt = Number.NEGATIVE_INFINITY;
     InternetLookup.connectivity = connectivity;
   }
 }

@@ -41,6 +41,10 @@ export interface ChatCardOnlyMessageProps {
   companyUsers: readonly AssigneesModel[];
   message: ChatMessageThread;
   onResend?: (message: ChatMessageThread) => void;
+  /** One of the user's messages that the service did not take (refused), or did not answer for. */
+  sendState?: 'failed' | 'unconfirmed';
+  /** Takes such a message out of the conversation. */
+  onRemove?: (message: ChatMessageThread) => void;
   /** A system message names an actor that no company user has. */
   onUnknownActor?: (actor: string) => void;
   /**
@@ -56,9 +60,6 @@ export interface RowOpen {
   attachments?: boolean;
   text?: boolean;
 }
-
-/** A message whose send failed carries this id until it is sent again. */
-export const resendId = 'resend';
 
 const ownName = () => `${SharedPrefs.read('fname') ?? ''} ${SharedPrefs.read('lname') ?? ''}`;
 
@@ -219,7 +220,7 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
   const toggleText = () => setOpen({ text: !textOpen });
   const received = props.direction === 'Received';
   const text = props.messageText;
-  const failed = props.messageId === resendId;
+  const failed = props.sendState !== undefined;
   const many = props.attachments.length >= 3;
   const shown = many && !expanded ? props.attachments.slice(0, 2) : props.attachments;
   const resend = () => {
@@ -292,14 +293,25 @@ function UserMessage(props: ChatCardOnlyMessageProps) {
         )}
       </div>
       {failed && (
-        <TapArea
-          testId="resend-notice"
-          id={noticeId}
-          onTap={resend}
-          style={{ ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red }), marginTop: '4rem' }}
-        >
-          Sent message fail, Try again.
-        </TapArea>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '12rem', marginTop: '4rem' }}>
+          <TapArea
+            testId="resend-notice"
+            id={noticeId}
+            onTap={resend}
+            style={TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.red })}
+          >
+            {props.sendState === 'unconfirmed' ? 'Not confirmed, Try again.' : 'Sent message fail, Try again.'}
+          </TapArea>
+          {props.onRemove && (
+            <TapArea
+              testId="remove-unsent"
+              onTap={() => props.onRemove?.(props.message)}
+              style={TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.greyBlue, decorText: 'underline' })}
+            >
+              Remove
+            </TapArea>
+          )}
+        </div>
       )}
       {!props.grouped && (
         <TextBottomSender

@@ -15,18 +15,19 @@ export const longChannelName = 90;
 export function EmptyGroupChannel({
   name,
   description,
-  noOrdinaryMembers,
+  noOneElse,
   hasUserMessages,
 }: {
   name?: string | null;
   description: string;
-  noOrdinaryMembers: boolean;
+  /** Nobody but the user is in the channel yet. */
+  noOneElse: boolean;
   hasUserMessages: boolean;
 }) {
   const [expanded, setExpanded] = useState(false);
   const makeexpandtext = () => setExpanded((e) => !e);
   const channel = name ?? '';
-  const invitation = noOrdinaryMembers ? 'There is no one here yet' : hasUserMessages ? null : 'Say Hello! to everyone';
+  const invitation = noOneElse ? 'There is no one here yet' : hasUserMessages ? null : 'Say Hello! to everyone';
   return (
     <div
       data-testid="empty-group-channel"

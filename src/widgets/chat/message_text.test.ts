@@ -13,6 +13,9 @@ describe('which texts are markup', () => {
     ['Use <patient name> in the header please', false],
     ['<brand> and <bold>', false],
     ['3 < 4 and more', false],
+    ['x < y and a<b>c', false],
+    ['a <br> b <', false],
+    ['<p>x &lt; y</p>', true],
     ['plain text', false],
   ])('%s is HTML: %s', (text, html) => {
     expect(isHTML(text)).toBe(html);

@@ -8,11 +8,15 @@ export const messageHtmlTags = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 
 
 const formattingTag = new RegExp(`</?(?:${messageHtmlTags.join('|')})(?:\\s[^>]*)?/?>`, 'i');
 
+/** A "<" that opens no tag ("x < y", "a <3"): markup writes it "&lt;", so the text is typed, not markup. */
+const strayLessThan = /<(?![a-zA-Z/!])|<[^>]*$/;
+
 /**
- * Markup only when it holds a tag of the formatting kept: any other text in angle brackets
- * ("Use <patient name> here") is plain text, shown as typed.
+ * Markup only when it holds a tag of the formatting kept and no "<" that opens no tag: any
+ * other text in angle brackets ("Use <patient name> here", "x < y and a<b>c") is plain text,
+ * shown as typed.
  */
-export const isHTML = (text: string): boolean => formattingTag.test(text);
+export const isHTML = (text: string): boolean => formattingTag.test(text) && !strayLessThan.test(text);
 
 /** Non-breaking-space paragraphs and spaces become line breaks, "<br />" becomes "<br>". */
 export function returnNewText(text: string): string {

@@ -6,10 +6,11 @@ import { argb } from '../../../../constant/colors';
 import { debugLog } from '../../../../constant/debug_log';
 import { SharedPrefs } from '../../../../constant/shared_prefs';
 import { svgAsset } from '../../../../gen/assets';
-import { ChatCoreFunction } from '../../../../providers/chat_provider/chat_core_function';
+import { ChatCoreFunction, chatCoreFunctionProvider } from '../../../../providers/chat_provider/chat_core_function';
 import { chatSettingGetterProvider } from '../../../../providers/chat_settings/chat_setting_getter';
 import { parentKey } from '../../../../routes/parent_key';
 import { locationOf } from '../../../../routes/route_names';
+import { LoadFailedStrip } from '../../../../widgets/card/retry_card';
 import { showChannelFilterDialog } from '../../../../widgets/dialog/show_dialogs';
 import { SvgPicture } from '../../../../widgets/image/svg_gen_image';
 import { KitColors } from '../../../../widgets/kit_colors';
@@ -32,6 +33,7 @@ import { startNewOptions } from './start_new_options';
 export function ChatHome() {
   const client = useQueryClient();
   const settings = useQuery(chatSettingGetterProvider);
+  const threads = useQuery(chatCoreFunctionProvider);
   const sort = useStore(filterList);
   const search = useStore(stringSearch);
   const [searchShown, setSearchShown] = useState(false);
@@ -64,6 +66,14 @@ export function ChatHome() {
         event.detail.complete();
       });
   };
+
+  const retry = () => {
+    new ChatCoreFunction(client)
+      .refetchList()
+      .catch((error: unknown) => debugLog('CHAT HOME', `retry failed: ${String(error)}`));
+  };
+  // A refused or unanswered load says so: never "No Channel Found" for a list that did not come.
+  const failed = threads.isError && !threads.isFetching;
 
   const openSort = () =>
     showChannelFilterDialog({
@@ -143,6 +153,7 @@ export function ChatHome() {
         <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="chat-home-refresher">
           <IonRefresherContent />
         </IonRefresher>
+        {failed && <LoadFailedStrip what="your chats" testId="thread-list-failed" onRetry={retry} />}
         <ChatHomeScope.Provider value={scope}>
           <div style={{ padding: '16rem 20rem 90rem', display: 'flex', flexDirection: 'column', gap: '10rem' }}>
             <UnreadList />

@@ -14,21 +14,32 @@ import { KitColors } from '../../../../widgets/kit_colors';
 import { PageFrame } from '../../../../widgets/page_frame';
 import { SearchBarGlobal } from '../../../../widgets/search_bar/search_bar_global';
 import { SwipeDetector } from '../../../../widgets/swipe/swipe_detector';
+import { unseenBelow } from './channel_list_group/read_marks';
+import { tellConversationVisit } from './conversation_visits';
 
 // What the channel and the direct-message pages share: the open thread's id while the page
 // stands, the steps of leaving it, and the frame of top bar, messages and composer.
 
 /**
- * Publishes the thread's id as the open one whenever its details hold a record with an id
- * while the page is the visible one, and again each time it is uncovered (the page that
- * left cleared the open id), so real-time events reach this page. Gives the id it last published.
+ * Publishes the thread's id as the open one from the moment the page asks for its first rows
+ * (a message sent while the details are on their way is this page's too), again whenever its
+ * details hold a record with an id while the page is the visible one, and each time it is
+ * uncovered (the page that left cleared the open id), so real-time events reach this page.
+ * Gives the id it last published.
  */
-export function useOpenThreadId(details: UseQueryResult<ChatDirect>) {
+export function useOpenThreadId(details: UseQueryResult<ChatDirect>, channelID: string) {
   const client = useQueryClient();
   const published = useRef<string | null>(null);
   const visible = useRef(true);
   const latest = useRef(details.data);
   latest.current = details.data;
+
+  useEffect(() => {
+    // A direct message not created yet has no thread to hear from.
+    if (channelID === 'null' || !visible.current) return;
+    published.current = channelID;
+    currentIdSelected.setState(channelID, true);
+  }, [channelID]);
 
   const publish = useCallback(
     (thread: ChatDirect) => {
@@ -55,9 +66,11 @@ export function useOpenThreadId(details: UseQueryResult<ChatDirect>) {
   latestRouter.current = router;
   useIonViewWillLeave(() => {
     visible.current = false;
+    tellConversationVisit(channelID, 'leave');
   });
   useIonViewWillEnter(() => {
     visible.current = true;
+    tellConversationVisit(channelID, 'enter');
     const thread = latest.current;
     if (latestRouter.current.routeInfo.routeAction !== 'pop' || thread?.id === undefined) return;
     publish(thread);
@@ -85,8 +98,13 @@ export function useLeaveSteps(channelID: string, published: { current: string | 
       currentIdSelected.setState('', true);
     }
     if (zeroUnread) {
+      const unseen = unseenBelow.getState()[channelID] ?? 0;
+      unseenBelow.setState((all) => ({ ...all, [channelID]: 0 }), true);
+      const core = new ChatCoreFunction(client);
+      // Messages that came below the view were never read: the service's count says how many.
+      if (unseen > 0) await core.refetchList().catch((error) => debugLog('LEAVE CONVERSATION', String(error)));
       // Without a loaded thread list there is no count to clear.
-      await new ChatCoreFunction(client).updateZeroUnread(channelID).catch(() => {});
+      else await core.updateZeroUnread(channelID).catch(() => {});
     }
   }, [client, channelID, published, zeroUnread]);
 
@@ -113,6 +131,7 @@ export function ConversationFrame({
   line,
   onBack,
   onOptions,
+  optionsDisabled = false,
   body,
   composer,
   swipeOverWholePage,
@@ -123,6 +142,7 @@ export function ConversationFrame({
   line: ReactNode;
   onBack: () => void;
   onOptions: () => void;
+  optionsDisabled?: boolean;
   body: ReactNode;
   composer?: ReactNode;
   /** The direct-message page takes the swipe over the whole page; the channel page above the composer. */
@@ -141,6 +161,7 @@ export function ConversationFrame({
         rightIcon="assets/svg/manage.svg"
         rightIconLabel={pageName === 'MessagingDms' ? 'Chat options' : 'Channel options'}
         onRightIcon={onOptions}
+        rightIconDisabled={optionsDisabled}
       />
       <div
         data-testid="conversation-line"

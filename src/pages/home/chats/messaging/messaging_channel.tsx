@@ -16,7 +16,7 @@ const channelKinds: Readonly<Record<string, string>> = {
 /** A public or private channel: its messages and, at the bottom, the composer. */
 export function MessagingChannel({ channelID }: { channelID: string }) {
   const details = useQuery(chatDetailsByIdProvider(channelID));
-  const published = useOpenThreadId(details);
+  const published = useOpenThreadId(details, channelID);
   const { leaveAndPop } = useLeaveSteps(channelID, published, true);
   const record = details.isFetching ? undefined : details.data;
   const title = record?.channelName ?? '';
@@ -41,6 +41,8 @@ export function MessagingChannel({ channelID }: { channelID: string }) {
         const thread = details.data;
         if (thread && ListHolder.ifAmJoined(thread.members)) openChannelOptions(thread, channelID, title);
       }}
+      // Until the details are there (a refused load until it is retried) the options have nothing to act on.
+      optionsDisabled={details.data?.id === undefined}
       swipeOverWholePage={false}
       body={<ChannelListGroup threadId={channelID} />}
       composer={<FieldMessage threadId={channelID} />}

@@ -22,7 +22,7 @@ export function MessagingDms({ channelID, userId }: { channelID: string; userId:
   const details = useQuery(chatDetailsByIdProvider(channelID));
   const users = useQuery(companyUsersProvider);
   const presence = useQuery(onlineUsersProvider);
-  const published = useOpenThreadId(details);
+  const published = useOpenThreadId(details, channelID);
   const isNew = channelID === 'null';
   const { leaveAndPop } = useLeaveSteps(channelID, published, !isNew);
 

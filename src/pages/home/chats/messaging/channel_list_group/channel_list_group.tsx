@@ -2,13 +2,15 @@ import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-quer
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
+import { argb } from '../../../../../constant/colors';
 import { debugLog } from '../../../../../constant/debug_log';
 import { ScrollPosUp } from '../../../../../constant/scroll_pos_up';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
+import { TextStyleTheme } from '../../../../../constant/text_style_theme';
 import { GetTypeImage } from '../../../../../constant/type_image';
 import type { AssigneesModel } from '../../../../../models/assignees_model';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
-import type { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
+import { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
 import type { DateTimeValue } from '../../../../../models/date_time';
 import { SecondLabelModel } from '../../../../../models/second_label_model';
 import { ViewAttachmentOrDownload } from '../../../../../providers/attachment/view_attachment_or_download';
@@ -29,16 +31,19 @@ import {
   type ChatAttachment,
   ChatCardOnlyMessage,
   type RowOpen,
-  resendId,
 } from '../../../../../widgets/chat/chat_card_only_message';
 import { EmptyGroupChannel } from '../../../../../widgets/chat/empty_group_channel';
 import { showForDateuseOnly, showTimeDmy } from '../../../../../widgets/dialog/for_date_use_only';
+import { KitColors } from '../../../../../widgets/kit_colors';
 import { LoadCircle } from '../../../../../widgets/load_circle';
 import { LoadingCircle } from '../../../../../widgets/loading_circle';
 import { LoadingMessageBox } from '../../../../../widgets/shimmer/loading_message_box';
+import { TapArea } from '../../../../../widgets/tap_area';
 import { ListHolder } from '../../list_holder/list_holder';
-import { type OutgoingMessage, writeMessageText } from '../field_message/chat_drafts';
-import { resendFailed } from '../field_message/send_message';
+import { type ConversationVisit, onConversationVisit } from '../conversation_visits';
+import { type OutgoingMessage, type OutgoingState, writeMessageText } from '../field_message/chat_drafts';
+import { removeFailed, resendFailed, settleArrived } from '../field_message/send_message';
+import { arrivedSends } from '../field_message/sent_match';
 import {
   attachmentsOf,
   emptyDirectName,
@@ -49,20 +54,22 @@ import {
   mergeSorted,
   messageRows,
   nextOlderPage,
-  noOrdinaryMembers,
+  noOneElse,
   previewTypeOf,
   type SortedList,
   sortedFrom,
   sortedMessages,
   statusWord,
 } from './message_rows';
+import { useReadWhenSeen } from './read_marks';
 
 const noneOpen: RowOpen = {};
+const noOutgoing: readonly OutgoingMessage[] = [];
 
-/** The user's message that the service does not have yet, as a row: "Sending", or refused. */
+/** The user's message that the service does not have yet, as a row, known by its local id. */
 function outgoingRow(threadId: string, outgoing: OutgoingMessage): ChatMessageThread {
   return {
-    id: outgoing.state === 'sending' ? '0' : resendId,
+    id: outgoing.localId,
     threadId: Number(threadId),
     sender: Number(SharedPrefs.read('userId')),
     message: outgoing.text,
@@ -80,14 +87,14 @@ interface ListContext {
   hasUserMessages: boolean;
 }
 
-/** Above the oldest message of a channel: its introduction. */
+/** Above the oldest message of a channel: its introduction, once its details say whom it greets. */
 function ListHeader({ context }: { context: ListContext }) {
-  if (context.isDirect) return <div style={{ height: 1 }} />;
+  if (context.isDirect || context.details?.id === undefined) return <div style={{ height: 1 }} />;
   return (
     <EmptyGroupChannel
-      name={context.details?.channelName}
-      description={context.details?.description ?? ''}
-      noOrdinaryMembers={noOrdinaryMembers(context.details)}
+      name={context.details.channelName}
+      description={context.details.description ?? ''}
+      noOneElse={noOneElse(context.details)}
       hasUserMessages={context.hasUserMessages}
     />
   );
@@ -281,8 +288,8 @@ function useRowPlacement(
   return useMemo(() => ({ hold, mark, release, place }), [hold, mark, release, place]);
 }
 
-/** Within this many pixels of the end, the list counts as at its newest message. */
-const atEndSlackPx = 2;
+/** Within this many pixels of the end (a finger's slack), the list counts as at its newest message. */
+const atEndSlackPx = 32;
 const fromEndOf = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
 /** Set while we ask the list for a scroll ourselves: it passes whatever the user reads. */
@@ -304,8 +311,8 @@ const pullsDropped = new WeakSet<HTMLElement>();
  * down. While the user reads up, the library's own scrolls down (it scrolls with an options
  * object) are dropped; ours pass.
  */
-function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolean) {
-  if (pullsDropped.has(el)) return;
+function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolean): () => void {
+  if (pullsDropped.has(el)) return () => {};
   pullsDropped.add(el);
   const native = el.scrollTo.bind(el);
   el.scrollTo = ((first?: ScrollToOptions | number, y?: number) => {
@@ -317,6 +324,11 @@ function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolea
     if (down && !ownCall && readingUp()) return;
     native(first);
   }) as typeof el.scrollTo;
+  // Let go: a page element kept after its list is gone keeps nothing of the list.
+  return () => {
+    pullsDropped.delete(el);
+    delete (el as { scrollTo?: unknown }).scrollTo;
+  };
 }
 
 /**
@@ -326,8 +338,14 @@ function dropLibraryPullsWhileReadingUp(el: HTMLElement, readingUp: () => boolea
  * and the list's own corrections for rows growing above only ever scroll down.
  * `onFollowing` hears each change, so incoming messages know whether to bring the list down.
  */
-function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (following: boolean) => void) {
+function useFollowNewest(
+  scroller: RefObject<HTMLElement | null>,
+  onFollowing: (following: boolean) => void,
+  onResized: () => void,
+) {
   const following = useRef(true);
+  const latestOnResized = useRef(onResized);
+  latestOnResized.current = onResized;
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const watched = useRef<HTMLElement | null>(null);
@@ -363,18 +381,21 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
     const el = scroller.current;
     if (!el || readingUp()) return;
     const end = el.scrollHeight - el.clientHeight;
-    if (end - el.scrollTop > atEndSlackPx) el.scrollTop = end;
+    if (end - el.scrollTop > 1) el.scrollTop = end;
     lastTop.current = el.scrollTop;
   }, [scroller, readingUp]);
 
   /** Watches the scroller and its content for size changes; null lets go. */
+  const letGo = useRef<() => void>(() => {});
   const watch = useCallback(
     (el: HTMLElement | null) => {
       if (el !== null && el === watched.current) return;
       watched.current = el;
       observer.current?.disconnect();
       observer.current = null;
-      if (el !== null) dropLibraryPullsWhileReadingUp(el, readingUp);
+      letGo.current();
+      letGo.current = () => {};
+      if (el !== null) letGo.current = dropLibraryPullsWhileReadingUp(el, readingUp);
       if (el === null || typeof ResizeObserver === 'undefined') return;
       // The list's content stands in an absolute viewport: its height is its children's.
       const observeAll = () => {
@@ -383,6 +404,7 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
       const resize = new ResizeObserver(() => {
         observeAll();
         keepEnd();
+        latestOnResized.current();
       });
       resize.observe(el);
       observeAll();
@@ -391,10 +413,19 @@ function useFollowNewest(scroller: RefObject<HTMLElement | null>, onFollowing: (
     [keepEnd, readingUp],
   );
 
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      letGo.current();
+    },
+    [],
+  );
   /** Back to following the newest message, as when the user sends one. */
   const resume = useCallback(() => setFollowing(true), [setFollowing]);
-  return { onScroll, watch, resume };
+  /** The user reads where they are, whatever grows below (a text they opened). */
+  const stay = useCallback(() => setFollowing(false), [setFollowing]);
+  const isFollowing = useCallback(() => following.current, []);
+  return { onScroll, watch, resume, stay, isFollowing };
 }
 
 function MessageList({
@@ -408,8 +439,8 @@ function MessageList({
   threadId: string;
   isDirect: boolean;
   messages: readonly ChatMessageThread[];
-  /** The user's message on its way, or refused, at the bottom. */
-  outgoing: OutgoingMessage | null;
+  /** The user's messages on their way, refused or unanswered, each where it was sent. */
+  outgoing: readonly OutgoingMessage[];
   details: ChatDirect | undefined;
   users: readonly AssigneesModel[];
 }) {
@@ -427,15 +458,33 @@ function MessageList({
   const rows = useMemo(() => {
     sorting.current = sortedFrom(sorting.current, messages);
     const sorted = sorting.current.sorted;
-    return messageRows(outgoing === null ? sorted : mergeSorted(sorted, [outgoingRow(threadId, outgoing)]));
+    // A send whose copy the list already holds is that copy, not a second row.
+    const arrived = arrivedSends(outgoing, messages, SharedPrefs.read('userId') ?? '');
+    const states = new Map<ChatMessageThread, OutgoingState>();
+    const pending = outgoing
+      .filter((o) => !arrived.has(o.localId))
+      .map((o) => {
+        const row = outgoingRow(threadId, o);
+        states.set(row, o.state);
+        return row;
+      })
+      .sort(ChatMessageThread.sendOrder);
+    return messageRows(pending.length === 0 ? sorted : mergeSorted(sorted, pending), states);
   }, [messages, outgoing, threadId]);
+  // The user's own message, come by the chat socket or in a page, takes its send's place.
+  useEffect(() => {
+    if (outgoing.length > 0) settleArrived(client, threadId, messages);
+  }, [client, messages, outgoing, threadId]);
   const firstItemIndex = useFirstItemIndex(rows);
   const placement = useRowPlacement(scroller, virtuoso, rows, firstItemIndex);
   const holder = useMemo(() => new ChatListMessage(client, threadId), [client, threadId]);
   // What the user opened in each row stays open while the list stands, also when a row is
   // drawn anew after scrolling out of view.
   const [opened, setOpened] = useState<ReadonlyMap<string, RowOpen>>(new Map());
+  // What the user opens grows where it stands: the list does not follow that growth down.
+  const stayOnOpen = useRef<() => void>(() => {});
   const openRow = useCallback((id: string, change: RowOpen) => {
+    if (change.text === true || change.attachments === true) stayOnOpen.current();
     setOpened((all) => new Map(all).set(id, { ...all.get(id), ...change }));
   }, []);
 
@@ -452,15 +501,57 @@ function MessageList({
   const isScrollOnTopUpdate = (value: boolean) => {
     if (mounted.current) isScrollOnTop.setState(value, true);
   };
+  const reads = useReadWhenSeen(scroller, rows, threadId, holder);
+  const [following, setFollowingShown] = useState(true);
   // Away from the newest message, an incoming one leaves the rows where they are.
-  const follow = useFollowNewest(scroller, (following) => isScrollOnTopUpdate(!following));
+  const follow = useFollowNewest(
+    scroller,
+    (value) => {
+      isScrollOnTopUpdate(!value);
+      if (mounted.current) setFollowingShown(value);
+    },
+    reads.schedule,
+  );
+  stayOnOpen.current = follow.stay;
+
+  // Covered by another page and uncovered: this list is the open one again, with its own follow
+  // state, its scroll controller and its place, not what the covering page left.
+  const attach = useCallback((el: HTMLElement) => {
+    scrollControllerListGC.attach(el, () =>
+      virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
+    );
+  }, []);
+  const placeWhenCovered = useRef<number | null>(null);
+  const visits = useRef<(visit: ConversationVisit) => void>(() => {});
+  visits.current = (visit) => {
+    const el = scroller.current;
+    if (visit === 'leave') {
+      placeWhenCovered.current = el?.scrollTop ?? null;
+      return;
+    }
+    if (!el) return;
+    isScrollOnTopUpdate(!follow.isFollowing());
+    attach(el);
+    const kept = placeWhenCovered.current;
+    placeWhenCovered.current = null;
+    if (kept !== null && !follow.isFollowing() && Math.abs(el.scrollTop - kept) > 1) el.scrollTop = kept;
+  };
+  useEffect(() => onConversationVisit(threadId, (visit) => visits.current(visit)), [threadId]);
   const onScroll = () => {
     placement.mark();
     follow.onScroll();
+    reads.schedule();
+  };
+  const toNewest = () => {
+    follow.resume();
+    ScrollPosUp.gotoBellow(scrollControllerListGC);
   };
 
   // A message the user sends shows at the bottom at once, also to a user reading older ones.
-  const sentAt = outgoing?.at.millisecondsSinceEpoch;
+  const sentAt = outgoing.reduce<number | undefined>(
+    (at, o) => (o.state === 'sending' ? Math.max(at ?? 0, o.at.millisecondsSinceEpoch) : at),
+    undefined,
+  );
   const resumeFollowing = follow.resume;
   useEffect(() => {
     if (sentAt === undefined) return;
@@ -551,8 +642,9 @@ function MessageList({
         SecondLabelModel.create('Custom date'),
       ],
       onSelected: (label, jumpDialog) => {
-        if (label === 'Last week') jumpTo(targets.lastWeek, () => {});
-        else if (label === 'Last month') jumpTo(targets.lastMonth, () => {});
+        // The card goes once the jump has brought the list there; a cancelled jump leaves it open.
+        if (label === 'Last week') jumpTo(targets.lastWeek, () => jumpDialog.close());
+        else if (label === 'Last month') jumpTo(targets.lastMonth, () => jumpDialog.close());
         else {
           jumpDialog.close();
           showTimeDmy((date, dateDialog) => jumpTo(date, () => dateDialog.close()));
@@ -574,7 +666,27 @@ function MessageList({
   const latestShowDialogbreak = useRef(showDialogbreak);
   latestShowDialogbreak.current = showDialogbreak;
   const onDivider = useCallback(() => latestShowDialogbreak.current(), []);
-  const onResend = useCallback(() => resendFailed(client, threadId), [client, threadId]);
+  const onResend = useCallback(
+    (message: ChatMessageThread) => void resendFailed(client, { threadId }, message.id ?? ''),
+    [client, threadId],
+  );
+  const onRemove = useCallback(
+    (message: ChatMessageThread) => {
+      const dialog = LoadingCircle.dialog({
+        icon: 'assets/svg/chat.svg',
+        title: 'Remove message',
+        message: 'This message was not sent. Remove it from the conversation?',
+        twoButtons: true,
+        confirmText: 'Remove',
+        onCancel: () => dialog.close(),
+        onConfirm: () => {
+          dialog.close();
+          removeFailed(threadId, message.id ?? '');
+        },
+      });
+    },
+    [threadId],
+  );
   const renderRow = (_index: number, row: MessageRow) => (
     <ConversationRow
       row={row}
@@ -585,6 +697,7 @@ function MessageList({
       onDivider={onDivider}
       onUnknownActor={onUnknownActor}
       onResend={onResend}
+      onRemove={onRemove}
       openRow={openRow}
     />
   );
@@ -598,6 +711,7 @@ function MessageList({
           <LoadCircle />
         </div>
       )}
+      {!following && reads.unseen > 0 && <NewBelow count={reads.unseen} onTap={toNewest} />}
       <Virtuoso<MessageRow, ListContext>
         ref={virtuoso}
         data-testid="message-list"
@@ -625,14 +739,52 @@ function MessageList({
             scrollControllerListGC.detach(scroller.current);
           } else {
             scroller.current = el;
-            scrollControllerListGC.attach(el, () =>
-              virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' }),
-            );
+            attach(el);
           }
         }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         onScroll={onScroll}
       />
+    </div>
+  );
+}
+
+/** Over the bottom of the list: new messages came below the view; a tap takes the user there. */
+function NewBelow({ count, onTap }: { count: number; onTap: () => void }) {
+  const text = count === 1 ? '1 new message' : `${count} new messages`;
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        bottom: '12rem',
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        // Only the marker takes taps; the rows beside it stay the list's.
+        pointerEvents: 'none',
+      }}
+    >
+      <TapArea
+        testId="new-below"
+        label={`${text}, show`}
+        onTap={onTap}
+        style={{
+          ...TextStyleTheme.styleTextPoppins(12, { fontColor: KitColors.white, medium: true }),
+          pointerEvents: 'auto',
+          background: argb(KitColors.dark),
+          borderRadius: '16rem',
+          padding: '8rem 16rem',
+          alignItems: 'center',
+          gap: '6rem',
+          boxShadow: '0 2px 6px rgba(30, 35, 50, 0.25)',
+        }}
+      >
+        <span aria-hidden="true">↓</span>
+        {text}
+      </TapArea>
     </div>
   );
 }
@@ -646,6 +798,7 @@ const ConversationRow = memo(function ConversationRow({
   onDivider,
   onUnknownActor,
   onResend,
+  onRemove,
   openRow,
 }: {
   row: MessageRow;
@@ -655,7 +808,8 @@ const ConversationRow = memo(function ConversationRow({
   open: RowOpen;
   onDivider: () => void;
   onUnknownActor: (actor: string) => void;
-  onResend: () => void;
+  onResend: (message: ChatMessageThread) => void;
+  onRemove: (message: ChatMessageThread) => void;
   openRow: (id: string, change: RowOpen) => void;
 }) {
   const m = row.message;
@@ -670,7 +824,7 @@ const ConversationRow = memo(function ConversationRow({
           direction={own ? 'Sent' : 'Received'}
           senderName={own ? '' : ListHolder.getusernamesender(details, m.sender, users)}
           typeIcon={chatIcon}
-          statusWord={statusWord(m)}
+          statusWord={statusWord(m, row.outgoing)}
           timeText={m.createdAt ? ListHolder.getTimeString(m.createdAt) : ''}
           messageText={m.message === 'null' || m.message === undefined ? '' : m.message}
           messageId={m.id ?? ''}
@@ -685,6 +839,8 @@ const ConversationRow = memo(function ConversationRow({
           companyUsers={users}
           message={m}
           onResend={onResend}
+          sendState={row.outgoing === 'failed' || row.outgoing === 'unconfirmed' ? row.outgoing : undefined}
+          onRemove={onRemove}
           onUnknownActor={onUnknownActor}
           open={open}
           onOpen={(change) => openRow(m.id ?? '', change)}
@@ -701,13 +857,13 @@ export function ChannelListGroup({ threadId, threadType }: { threadId: string; t
   const users = useQuery(companyUsersProvider);
   const isDirect = threadType === 'direct_message';
   const companyUsers = users.data ?? noUsers;
-  const outgoing = useStore(writeMessageText, (drafts) => drafts[threadId]?.outgoing ?? null);
+  const outgoing = useStore(writeMessageText, (drafts) => drafts[threadId]?.outgoing ?? noOutgoing);
 
   if (messages.data === undefined) {
     if (messages.isError) return <FailedList onRetry={() => void messages.refetch()} />;
     return <LoadingMessageBox />;
   }
-  if (messages.data.length === 0 && outgoing === null) {
+  if (messages.data.length === 0 && outgoing.length === 0) {
     return (
       <div
         data-testid="empty-conversation"
@@ -716,12 +872,15 @@ export function ChannelListGroup({ threadId, threadType }: { threadId: string; t
         {isDirect ? (
           <EmptyChatList text={emptyDirectName(details.data, details.isPending)} />
         ) : (
-          <EmptyGroupChannel
-            name={details.data?.channelName}
-            description={details.data?.description ?? ''}
-            noOrdinaryMembers={noOrdinaryMembers(details.data)}
-            hasUserMessages={false}
-          />
+          // Without its details (loading, or refused until retried) there is nobody to greet.
+          details.data?.id !== undefined && (
+            <EmptyGroupChannel
+              name={details.data.channelName}
+              description={details.data.description ?? ''}
+              noOneElse={noOneElse(details.data)}
+              hasUserMessages={false}
+            />
+          )
         )}
       </div>
     );

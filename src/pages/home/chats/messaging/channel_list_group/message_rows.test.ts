@@ -36,6 +36,15 @@ describe('the rows of a conversation', () => {
     expect(list).toEqual([a, b, a]);
   });
 
+  it('stands messages of one time in id order, as a newest-first page of them comes', () => {
+    const same = (id: string) =>
+      ChatMessageThread.fromJson({ id, sender: 2, message: id, created_at: '2024-03-05T10:00:00' });
+    const page = [same('11'), same('10'), same('9')];
+    expect(sortedMessages(page).map((m) => m.id)).toEqual(['9', '10', '11']);
+    const grown = sortedFrom(sortedFrom(null, page), [...page, same('8'), same('12')]);
+    expect(grown.sorted.map((m) => m.id)).toEqual(['8', '9', '10', '11', '12']);
+  });
+
   it('puts a divider above the first message of each local day, labelled by that day', () => {
     const messages = [message('2024-03-04T23:59:00'), message('2024-03-05T00:00:30'), message('2024-03-05T09:00:00')];
     expect(rowsOf(messages).map((r) => r.divider)).toEqual(['March 4, 2024', 'March 5, 2024', null]);

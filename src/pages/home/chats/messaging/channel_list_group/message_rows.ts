@@ -2,28 +2,31 @@ import { format } from 'date-fns';
 import { decodedJsonOf, jsonObjectOr } from '../../../../../constant/json_values';
 import { SharedPrefs } from '../../../../../constant/shared_prefs';
 import type { ChatDirect } from '../../../../../models/chats/chat_direct';
-import type { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
+import { ChatMessageThread } from '../../../../../models/chats/chat_message_thread';
 import { ChatSystemAction } from '../../../../../models/chats/chat_system_action';
 import { textForm } from '../../../../../models/codec';
 import { DateTimeValue } from '../../../../../models/date_time';
 import { messagePageSize } from '../../../../../providers/chat_provider/chat_list_message';
-import { type ChatAttachment, resendId } from '../../../../../widgets/chat/chat_card_only_message';
+import type { ChatAttachment } from '../../../../../widgets/chat/chat_card_only_message';
 import { ListHolder } from '../../list_holder/list_holder';
+import type { OutgoingState } from '../field_message/chat_drafts';
 
 // What the message list shows for its messages, worked out once per change of the list:
 // the order, the day dividers, the runs of one sender, and the texts around them.
 
 export interface MessageRow {
   readonly message: ChatMessageThread;
+  /** One of the user's messages the service does not have yet: how its send stands. */
+  readonly outgoing?: OutgoingState;
   /** The day divider above the message, or null. */
   readonly divider: string | null;
   /** The next message continues this one's run, so this one has no sender line. */
   readonly grouped: boolean;
 }
 
-const timeOf = (m: ChatMessageThread) => m.createdAt?.millisecondsSinceEpoch ?? Number.NEGATIVE_INFINITY;
+const sendOrder = ChatMessageThread.sendOrder;
 
-/** Oldest first, on a copy; a message listed twice stands once. */
+/** In send order, on a copy; a message listed twice stands once. */
 export function sortedMessages(messages: readonly ChatMessageThread[]): ChatMessageThread[] {
   const seen = new Set<string>();
   const unique = messages.filter((m) => {
@@ -32,10 +35,10 @@ export function sortedMessages(messages: readonly ChatMessageThread[]): ChatMess
     seen.add(m.id);
     return true;
   });
-  return unique.sort((a, b) => timeOf(a) - timeOf(b));
+  return unique.sort(sendOrder);
 }
 
-/** Two lists sorted oldest first, merged; on equal times the first list's message comes first. */
+/** Two lists in send order, merged in send order. */
 export function mergeSorted(
   older: readonly ChatMessageThread[],
   newer: readonly ChatMessageThread[],
@@ -43,13 +46,13 @@ export function mergeSorted(
   if (newer.length === 0) return older as ChatMessageThread[];
   if (older.length === 0) return newer as ChatMessageThread[];
   // The usual cases: new messages after all the others, an older page before them.
-  if (timeOf(newer[0]) >= timeOf(older[older.length - 1])) return [...older, ...newer];
-  if (timeOf(newer[newer.length - 1]) < timeOf(older[0])) return [...newer, ...older];
+  if (sendOrder(newer[0], older[older.length - 1]) >= 0) return [...older, ...newer];
+  if (sendOrder(newer[newer.length - 1], older[0]) < 0) return [...newer, ...older];
   const merged: ChatMessageThread[] = [];
   let i = 0;
   let j = 0;
   while (i < older.length && j < newer.length) {
-    merged.push(timeOf(older[i]) <= timeOf(newer[j]) ? older[i++] : newer[j++]);
+    merged.push(sendOrder(older[i], newer[j]) <= 0 ? older[i++] : newer[j++]);
   }
   while (i < older.length) merged.push(older[i++]);
   while (j < newer.length) merged.push(newer[j++]);
@@ -119,16 +122,28 @@ function continuesRun(message: ChatMessageThread, next: ChatMessageThread): bool
 // again only when it changed does not draw again for each new message of a burst.
 const rowsOf = new WeakMap<ChatMessageThread, MessageRow>();
 
-function rowOf(message: ChatMessageThread, divider: string | null, grouped: boolean): MessageRow {
+function rowOf(
+  message: ChatMessageThread,
+  divider: string | null,
+  grouped: boolean,
+  outgoing: OutgoingState | undefined,
+): MessageRow {
   const kept = rowsOf.get(message);
-  if (kept !== undefined && kept.divider === divider && kept.grouped === grouped) return kept;
-  const row = { message, divider, grouped };
+  if (kept !== undefined && kept.divider === divider && kept.grouped === grouped && kept.outgoing === outgoing)
+    return kept;
+  const row = outgoing === undefined ? { message, divider, grouped } : { message, divider, grouped, outgoing };
   rowsOf.set(message, row);
   return row;
 }
 
-/** The rows of messages already sorted oldest first; one pass, so long threads stay cheap. */
-export function messageRows(sorted: readonly ChatMessageThread[]): MessageRow[] {
+/**
+ * The rows of messages already in send order; one pass, so long threads stay cheap.
+ * `outgoing` says which of them are the user's sends the service does not have yet.
+ */
+export function messageRows(
+  sorted: readonly ChatMessageThread[],
+  outgoing?: ReadonlyMap<ChatMessageThread, OutgoingState>,
+): MessageRow[] {
   const today = localDay(DateTimeValue.now());
   const dividers = sorted.map((m, i) => {
     if (m.createdAt === undefined) return null;
@@ -140,7 +155,7 @@ export function messageRows(sorted: readonly ChatMessageThread[]): MessageRow[] 
     const next = sorted[i + 1];
     // A run never crosses a day divider: each day ends with its sender line.
     const grouped = next !== undefined && dividers[i + 1] === null && continuesRun(message, next);
-    return rowOf(message, dividers[i], grouped);
+    return rowOf(message, dividers[i], grouped, outgoing?.get(message));
   });
 }
 
@@ -148,12 +163,19 @@ const myId = () => SharedPrefs.read('userId');
 
 export const isOwnMessage = (m: ChatMessageThread) => myId() !== undefined && textForm(m.sender) === myId();
 
-/** "Sending" while the service has not given the message an id, "Sent" after; "Received" for others. */
-export function statusWord(m: ChatMessageThread): 'Sending' | 'Sent' | 'Not sent' | 'Received' {
+/**
+ * "Sending" while the service has not given the message an id, "Sent" after; "Received" for
+ * others. A send that was refused is never shown as sent, nor one that got no answer.
+ */
+export function statusWord(
+  m: ChatMessageThread,
+  outgoing?: OutgoingState,
+): 'Sending' | 'Sent' | 'Not sent' | 'Not confirmed' | 'Received' {
+  if (outgoing === 'sending') return 'Sending';
+  if (outgoing === 'failed') return 'Not sent';
+  if (outgoing === 'unconfirmed') return 'Not confirmed';
   if (!isOwnMessage(m)) return 'Received';
-  if (m.id === '0') return 'Sending';
-  // A refused send is never shown as sent.
-  return m.id === resendId ? 'Not sent' : 'Sent';
+  return m.id === '0' ? 'Sending' : 'Sent';
 }
 
 /** The attachment list a message carries (a JSON text of a list, or a list); empty when none. */
@@ -184,10 +206,13 @@ export function previewTypeOf(fileName: string): PreviewType | null {
 /** True when some message was written by a user rather than the system. */
 export const hasUserMessages = (messages: readonly ChatMessageThread[]) => messages.some((m) => m.sender !== 0);
 
-/** Every member is an admin: nobody has been invited yet. False until the details have loaded. */
-export function noOrdinaryMembers(details: ChatDirect | undefined): boolean {
+/**
+ * Nobody but the user is in the channel yet (a new channel of its creator). Admins are people
+ * too: a channel of several admins has someone in it. False until the details have loaded.
+ */
+export function noOneElse(details: ChatDirect | undefined): boolean {
   if (details?.id === undefined) return false;
-  return !(details.members ?? []).some((m) => m.permission !== 'admin');
+  return !(details.members ?? []).some((m) => textForm(m.id) !== myId());
 }
 
 /** Whom an empty direct message greets. */

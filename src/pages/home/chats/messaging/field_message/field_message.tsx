@@ -53,27 +53,29 @@ export function FieldMessage({
   const files = useQuery(fileAttachmaneProvider(owner)).data ?? [];
   const draft = useStore(writeMessageText, (drafts) => drafts[key]);
   const text = draft?.text ?? '';
-  const sending = draft?.outgoing?.state === 'sending';
+  const sending = draft?.outgoing.some((o) => o.state === 'sending') ?? false;
   const [buzzPending, isSendNow] = useState(false);
 
   // The typing publications read the settings and the token as the composer last saw them.
   const seen = useRef({ settings, token });
   seen.current = { settings, token };
   const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // One "false" waits at a time, armed again by each change: typing on shows one steady line
+  // on the colleagues' phones, not one that goes off 2 s after each keystroke.
+  const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
       // Left within 2 s of a change: the "false" due then must still go, or the colleagues
       // would see the user typing.
-      if (pending.size > 0)
+      if (stopTimer.current !== null) {
+        clearTimeout(stopTimer.current);
+        stopTimer.current = null;
         new ChatDetailsById(client, threadId)
           .sendTypingStoppedOnLeave(seen.current.settings, threadId, seen.current.token ?? '')
           .catch((error) => debugLog('TYPING', String(error)));
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
+      }
     };
   }, [client, threadId]);
 
@@ -88,11 +90,11 @@ export function FieldMessage({
     // A direct message that does not exist yet has nobody to tell.
     if (threadId === 'null') return;
     if (value !== '') publish(true);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+    if (stopTimer.current !== null) clearTimeout(stopTimer.current);
+    stopTimer.current = setTimeout(() => {
+      stopTimer.current = null;
       publish(false);
     }, typingStopAfterMs);
-    timers.current.add(timer);
   };
 
   const onAttach = () => {

@@ -11,18 +11,34 @@ import { textForm } from '../../../../../models/codec';
 import { DateTimeValue } from '../../../../../models/date_time';
 import { ChatCoreFunction } from '../../../../../providers/chat_provider/chat_core_function';
 import { ChatDetailsById, chatDetailsKey } from '../../../../../providers/chat_provider/chat_details_by_id';
-import { ChatListMessage } from '../../../../../providers/chat_provider/chat_list_message';
-import type { Failure } from '../../../../../providers/chat_provider/holder_tools';
+import { ChatListMessage, chatListMessageKey } from '../../../../../providers/chat_provider/chat_list_message';
+import { type Failure, noReply } from '../../../../../providers/chat_provider/holder_tools';
 import { companyUsersKey } from '../../../../../providers/company_users/company_users';
+import { InternetLookup, noInternetText } from '../../../../../providers/connection/internet_lookup';
 import { FileAttachmane, type PickedFile, threadPicks } from '../../../../../providers/file_attachment/file_attachment';
 import { parentKey } from '../../../../../routes/parent_key';
 import { locationOf } from '../../../../../routes/route_names';
 import { LoadingCircle } from '../../../../../widgets/loading_circle';
-import { draftKey, draftOf, isSending, type OutgoingMessage, updateDraft } from './chat_drafts';
+import {
+  addOutgoing,
+  draftKey,
+  draftOf,
+  findOutgoing,
+  isSending,
+  type OutgoingMessage,
+  outgoingOf,
+  removeOutgoing,
+  updateDraft,
+  updateOutgoing,
+} from './chat_drafts';
+import { arrivedSends } from './sent_match';
 
 // Sending a conversation's message: the picked files go up first, then the message with
 // their descriptors. What the user wrote and picked stays in the composer until the service
-// has the message; one send at a time; a refused send can be sent again as it was.
+// has the message; one send at a time. Each message the service did not take stays in the list
+// with its own Try again; one sent without an answer is "not confirmed" until it shows up
+// (by the chat socket or in a page) or a Try again finds it is not there, so nothing goes twice.
+// A send, once tapped, runs to its end whatever page the user goes to.
 
 /** Where a message goes: a thread, or ("null") the colleague of a direct message not created yet. */
 export interface SendTarget {
@@ -49,98 +65,144 @@ export function senderName(details: ChatDirect | undefined): string {
   return own ? own : storedName();
 }
 
-/** Runs a callback-style holder operation to its callback: its result, or null when it failed. */
-function settle<T>(
-  run: (done: (value: T) => void, failed: Failure) => Promise<void>,
-  fail: Failure,
-): Promise<T | null> {
+/** How a callback-style holder operation ended: its result, the service's refusal, or no reply. */
+type Outcome<T> = { ok: T } | { refused: unknown } | { noReply: true };
+
+function settle<T>(run: (done: (value: T) => void, failed: Failure) => Promise<void>): Promise<Outcome<T>> {
   return new Promise((resolve) => {
-    run(resolve, (reply) => {
-      fail(reply);
-      resolve(null);
-    }).then(
-      () => resolve(null),
+    let refusal: { reply: unknown } | null = null;
+    run(
+      (value) => resolve({ ok: value }),
+      (reply) => {
+        refusal = { reply };
+      },
+    ).then(
+      // An operation that reports no reply also fails its promise: only a refusal resolves.
+      () => resolve(refusal === null ? { noReply: true } : { refused: refusal.reply }),
       (error) => {
         debugLog('SEND MESSAGE', String(error));
-        resolve(null);
+        resolve({ noReply: true });
       },
     );
   });
 }
 
+/** Offline, a request never left the phone. */
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await InternetLookup.connectivity.current()).every((kind) => kind === 'none');
+  } catch {
+    return false;
+  }
+}
+
 /** Creates the direct message with the colleague, named as the page names them. */
-async function createDirectMessage(
-  client: QueryClient,
-  otherUserId: string,
-  fail: Failure,
-): Promise<ChatDirect | null> {
+async function createDirectMessage(client: QueryClient, otherUserId: string): Promise<Outcome<ChatDirect>> {
   const core = new ChatCoreFunction(client);
   await core.removeonDmNoId({ chat: client.getQueryData<ChatDirect>(chatDetailsKey('null')) }).catch(() => {});
   const users = client.getQueryData<AssigneesModel[]>(companyUsersKey) ?? [];
   const other = users.find((u) => textForm(u.userId) === otherUserId);
-  return settle<ChatDirect>(
-    (done, failed) =>
-      core.nullID4DMs([Number(otherUserId), Number(myId())], textForm(other?.fullname ?? ''), done, failed),
-    fail,
+  return settle<ChatDirect>((done, failed) =>
+    core.nullID4DMs([Number(otherUserId), Number(myId())], textForm(other?.fullname ?? ''), done, failed),
   );
 }
 
-/** The message went: it leaves the composer; what was typed or picked while it went stays. */
-function succeeded(client: QueryClient, key: string, outgoing: OutgoingMessage): void {
-  const draft = draftOf(key);
-  updateDraft(key, { outgoing: null, text: textLeftAfterSend(draft.text, outgoing.text) });
+/**
+ * The message went (its reply came, or the service's copy showed up): it leaves the list of
+ * sends, and the composer; what was typed or picked since it went stays.
+ */
+function sentAs(client: QueryClient, key: string, localId: string): void {
+  const outgoing = findOutgoing(key, localId);
+  if (outgoing === undefined || !removeOutgoing(key, localId)) return;
+  updateDraft(key, { text: textLeftAfterSend(draftOf(key).text, outgoing.text) });
   const picks = new FileAttachmane(client, threadPicks(key));
   for (const file of outgoing.files) void picks.remove(file.path);
 }
 
-async function send(client: QueryClient, target: SendTarget, outgoing: OutgoingMessage): Promise<void> {
+/** The user's messages among these take the place of the sends they are. */
+export function settleArrived(client: QueryClient, key: string, messages: readonly ChatMessageThread[]): void {
+  const me = myId();
+  if (me === undefined || outgoingOf(key).length === 0) return;
+  for (const localId of arrivedSends(outgoingOf(key), messages, me).keys()) sentAs(client, key, localId);
+}
+
+let sends = 0;
+
+/** The user's messages of this text that the thread lists now. */
+function listedWith(client: QueryClient, threadId: string, text: string): string[] {
+  const me = myId();
+  const listed = client.getQueryData<ChatMessageThread[]>(chatListMessageKey(threadId)) ?? [];
+  return listed.filter((m) => m.id !== undefined && textForm(m.sender) === me && m.message === text).map((m) => m.id!);
+}
+
+async function send(client: QueryClient, target: SendTarget, localId: string): Promise<void> {
   const key = draftKey(target.threadId, target.otherUserId);
   const session = sessionScope.epoch;
-  updateDraft(key, { outgoing });
   let told = false;
-  const fail: Failure = (reply) => {
-    // The user who sent it has left: nothing of it reaches the next user's drafts.
-    if (sessionEndedSince(session)) return;
-    updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
+  const tell = (text: string) => {
     if (told) return;
     told = true;
-    LoadingCircle.warningBar(sendFailureText(reply), sendFailedTitle);
+    LoadingCircle.warningBar(text, sendFailedTitle);
   };
-  const created =
-    target.threadId === 'null' ? await createDirectMessage(client, target.otherUserId ?? '', fail) : undefined;
-  if (created === null || sessionEndedSince(session)) return;
-  const threadId = created === undefined ? target.threadId : textForm(created.id);
-  const details = new ChatDetailsById(client, threadId);
-  const attachments = await settle<unknown>(
-    (done, failed) => details.uploadImageFirst(failed, outgoing.files, done),
-    fail,
-  );
-  if (sessionEndedSince(session)) return;
-  if (attachments === null) {
-    // A send that ended without a word (the page went away meanwhile) can still be sent again.
-    if (draftOf(key).outgoing?.state === 'sending') updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
-    return;
+  /** A step ended without its result: refused or offline, the message did not go; else it may have. */
+  const failed = async (outcome: { refused: unknown } | { noReply: true }, mayHaveGone: boolean) => {
+    if ('refused' in outcome) {
+      updateOutgoing(key, localId, { state: 'failed' });
+      tell(sendFailureText(outcome.refused));
+      return;
+    }
+    const offline = await isOffline();
+    if (sessionEndedSince(session)) return;
+    if (mayHaveGone && !offline) {
+      // The service may hold it: its copy, when it shows up, takes the row's place.
+      updateOutgoing(key, localId, { state: 'unconfirmed' });
+      return;
+    }
+    updateOutgoing(key, localId, { state: 'failed' });
+    // Offline: said once, by the bar that already says it when it is on screen.
+    if (!offline) tell(noReply.message);
+    else if (!InternetLookup.saying) tell(noInternetText);
+  };
+
+  const outgoing = findOutgoing(key, localId);
+  if (outgoing === undefined) return;
+  let created: ChatDirect | undefined;
+  let threadId = target.threadId;
+  if (target.threadId === 'null') {
+    const thread = await createDirectMessage(client, target.otherUserId ?? '');
+    if (sessionEndedSince(session)) return;
+    if (!('ok' in thread)) return failed(thread, false);
+    created = thread.ok;
+    threadId = textForm(created.id);
+  }
+  let attachments = outgoing.attachments;
+  if (attachments === undefined) {
+    // Not tied to the page: leaving it at once still sends what was tapped.
+    const upload = await settle<unknown>((done, failed) =>
+      new ChatDetailsById(client, threadId).uploadImageFirst(failed, outgoing.files, done, { detached: true }),
+    );
+    if (sessionEndedSince(session)) return;
+    if (!('ok' in upload)) return failed(upload, false);
+    attachments = Array.isArray(upload.ok) ? upload.ok : [];
+    updateOutgoing(key, localId, { attachments });
   }
   const name =
     created === undefined ? senderName(client.getQueryData<ChatDirect>(chatDetailsKey(threadId))) : storedName();
-  const message = await settle<ChatMessageThread>(
-    (done, failed) =>
-      new ChatListMessage(client, threadId).senderMessageNow(
-        Array.isArray(attachments) ? attachments : [],
-        failed,
-        name,
-        threadId,
-        outgoing.text,
-        done,
-      ),
-    fail,
+  const sent = await settle<ChatMessageThread>((done, failed) =>
+    new ChatListMessage(client, threadId).senderMessageNow(
+      [...(attachments ?? [])],
+      failed,
+      name,
+      threadId,
+      outgoing.text,
+      done,
+    ),
   );
   if (sessionEndedSince(session)) return;
-  if (message === null) {
-    if (draftOf(key).outgoing?.state === 'sending') updateDraft(key, { outgoing: { ...outgoing, state: 'failed' } });
-    return;
-  }
-  succeeded(client, key, outgoing);
+  // Its copy may have come by the chat socket meanwhile and taken its place.
+  if (findOutgoing(key, localId) === undefined) return;
+  if (!('ok' in sent)) return failed(sent, true);
+  sentAs(client, key, localId);
   if (created !== undefined) {
     // The new conversation takes the place of the colleague's.
     parentKey.replace(
@@ -153,19 +215,76 @@ async function send(client: QueryClient, target: SendTarget, outgoing: OutgoingM
   }
 }
 
-/** Sends what the composer holds now. Nothing when it holds nothing, or while a send is under way. */
+const sameFiles = (a: readonly PickedFile[], b: readonly PickedFile[]) =>
+  a.length === b.length && a.every((f, i) => f.path === b[i].path);
+
+/**
+ * Sends what the composer holds now. Nothing when it holds nothing, or while a send is under
+ * way. A composer that still holds a message that did not go sends that one again.
+ */
 export function sendDraft(client: QueryClient, target: SendTarget): void {
   const key = draftKey(target.threadId, target.otherUserId);
   if (isSending(key)) return;
   const text = draftOf(key).text;
   const files: readonly PickedFile[] = new FileAttachmane(client, threadPicks(key)).current;
   if (text.trim() === '' && files.length === 0) return;
-  void send(client, target, { text, files, at: DateTimeValue.now(), state: 'sending' });
+  const same = outgoingOf(key).find((m) => m.text === text && sameFiles(m.files, files));
+  if (same !== undefined) {
+    void resendFailed(client, target, same.localId);
+    return;
+  }
+  const now = DateTimeValue.now();
+  const outgoing: OutgoingMessage = {
+    localId: `local-${++sends}`,
+    text,
+    files,
+    at: now,
+    since: now,
+    state: 'sending',
+    listedBefore: target.threadId === 'null' ? [] : listedWith(client, target.threadId, text),
+  };
+  addOutgoing(key, outgoing);
+  void send(client, target, outgoing.localId);
 }
 
-/** Sends a refused message again, as it was sent. */
-export function resendFailed(client: QueryClient, threadId: string): void {
-  const outgoing = draftOf(threadId).outgoing;
-  if (outgoing?.state !== 'failed') return;
-  void send(client, { threadId }, { ...outgoing, at: DateTimeValue.now(), state: 'sending' });
+/**
+ * Sends a message that did not go again, as it was sent. One sent without an answer is
+ * looked for among the thread's newest messages first: when the service has it, it is not
+ * sent again.
+ */
+export async function resendFailed(client: QueryClient, target: SendTarget, localId: string): Promise<void> {
+  const key = draftKey(target.threadId, target.otherUserId);
+  const outgoing = findOutgoing(key, localId);
+  if (outgoing === undefined || isSending(key)) return;
+  if (outgoing.state === 'unconfirmed' && target.threadId !== 'null') {
+    const session = sessionScope.epoch;
+    updateOutgoing(key, localId, { state: 'sending' });
+    const holder = new ChatListMessage(client, target.threadId);
+    const checked = await holder.catchUp().then(
+      () => true,
+      (error: unknown) => {
+        debugLog('SEND MESSAGE', `The newest messages not checked: ${String(error)}`);
+        return false;
+      },
+    );
+    if (sessionEndedSince(session)) return;
+    settleArrived(client, key, client.getQueryData<ChatMessageThread[]>(chatListMessageKey(target.threadId)) ?? []);
+    if (findOutgoing(key, localId) === undefined) return;
+    if (!checked) {
+      // Not known whether the service has it: sending now could make a copy.
+      updateOutgoing(key, localId, { state: 'unconfirmed' });
+      const offline = await isOffline();
+      if (!offline || !InternetLookup.saying)
+        LoadingCircle.warningBar(offline ? noInternetText : 'Please try again.', sendFailedTitle);
+      return;
+    }
+  }
+  updateOutgoing(key, localId, { state: 'sending', at: DateTimeValue.now() });
+  await send(client, target, localId);
+}
+
+/** Takes a message that did not go out of the conversation, as the user asked. */
+export function removeFailed(key: string, localId: string): void {
+  const outgoing = findOutgoing(key, localId);
+  if (outgoing !== undefined && outgoing.state !== 'sending') removeOutgoing(key, localId);
 }
