@@ -358,6 +358,8 @@ test.describe('editing a task', () => {
     const reopen = async () => {
       await taskPage.getByTestId('search-bar-right').click();
       await dialog.getByText('Edit task', { exact: true }).click();
+      // A page still sliding in takes no tap on its back button: wait until it covers the task page.
+      await expect(taskPage).toHaveClass(/ion-page-hidden/);
     };
     await expect(script).toHaveValue(task.script);
     await script.fill('Ask about the new dosage');
