@@ -1,10 +1,11 @@
+// Before any other module of the entry: the settings' wait begins as the entry runs.
+import './start_wait';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, loadAppShell } from './app';
 import { startApp } from './app_start';
 import { hasSession, SharedPrefs, secureKeys } from './constant/shared_prefs';
 import { AppFunctionRestart } from './others/app_function_restart';
-import { warmUpHomeSettings } from './pages/home/bottom_nav_bar/home_warm_up';
 import { dropBootSignInElsewhere, removeBootSignIn } from './pages/sign_in/boot_sign_in';
 import { handOverBootSplash, removeBootSplash, startAtSplashDestinationIfFaded } from './pages/splash/boot_splash';
 import { preloadSplashDecision } from './pages/splash/splash_destination';
@@ -21,6 +22,7 @@ import {
 import { queryClient } from './providers/query_client';
 import type { ExtraRoute } from './routes/app_router';
 import { preloadLocationPages, preloadSplashDestination, startOpensHome } from './routes/page_loading';
+import { endHomeSettingsWait } from './start_wait';
 
 const rootElement = document.getElementById('root')!;
 // The first page's code is fetched while start-up runs.
@@ -53,10 +55,8 @@ startApp({
   openPreferences: async () => {
     await SharedPrefs.init({ plain: new CapacitorPreferencesStore(), secure: new CapacitorSecureStore(secureKeys) });
     preloadSplashDestination(startPath);
-    if (hasSession() && startOpensHome(startPath)) {
-      warmUpHomeSettings(queryClient);
-      preloadSplashDecision();
-    }
+    if (hasSession() && startOpensHome(startPath)) preloadSplashDecision();
+    else endHomeSettingsWait();
   },
   forgetEarlierAbsence: () => new AppFunctionRestart().forgetEarlierAbsence(),
   initNotifications: () => NotificationManager._instance.initNotifications(),
