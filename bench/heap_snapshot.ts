@@ -77,6 +77,8 @@ export interface PageHeap {
   page: number;
   /** What only the test driver's objects hold, in bytes. */
   driver: number;
+  /** By node index: 1 where the page holds the node. */
+  held: Uint8Array;
 }
 
 /**
@@ -124,7 +126,7 @@ export function pageHeap(snapshot: Snapshot): PageHeap {
   }
   const weak = f.edgeTypes.indexOf('weak');
   const shortcut = f.edgeTypes.indexOf('shortcut');
-  const heldBytes = (blocked: Set<number>) => {
+  const heldBy = (blocked: Set<number>) => {
     const seen = new Uint8Array(count);
     const queue = [0];
     seen[0] = 1;
@@ -143,10 +145,10 @@ export function pageHeap(snapshot: Snapshot): PageHeap {
         queue.push(to);
       }
     }
-    return bytes;
+    return { bytes, seen };
   };
-  const page = heldBytes(driver);
-  return { page, driver: heldBytes(new Set()) - page };
+  const page = heldBy(driver);
+  return { page: page.bytes, driver: heldBy(new Set()).bytes - page.bytes, held: page.seen };
 }
 
 export interface Growth {
@@ -157,15 +159,19 @@ export interface Growth {
   retainers: string[];
 }
 
-/** The kinds of object new in `after` (not in `before`), most bytes first, each with one retaining chain. */
+/**
+ * The kinds of object new in `after` (not in `before`) that the page holds, most bytes first,
+ * each with one retaining chain.
+ */
 export function grownKinds(before: Snapshot, after: Snapshot, top = 3): Growth[] {
   const raw = after.raw;
   const f = layout(raw);
+  const { held } = pageHeap(after);
   const kindOf = (node: number) =>
     `${f.nodeTypes[raw.nodes[node + f.type]]} ${raw.strings[raw.nodes[node + f.name]]}`.slice(0, 80);
   const groups = new Map<string, { count: number; bytes: number; sample: number }>();
   for (let node = 0; node < raw.nodes.length; node += f.nodeFields) {
-    if (before.ids.has(raw.nodes[node + f.id])) continue;
+    if (before.ids.has(raw.nodes[node + f.id]) || !held[node / f.nodeFields]) continue;
     const kind = kindOf(node);
     const group = groups.get(kind) ?? { count: 0, bytes: 0, sample: node };
     group.count++;

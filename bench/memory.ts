@@ -16,8 +16,11 @@ const mib = (bytes: number) => bytes / 2 ** 20;
 /** Read upwards until the conversation holds this many, or for at most `readingMs`. */
 const readTo = 3000;
 const readingMs = 150_000;
-/** The first, unmeasured visit reads this far, so the reading code has run before "before". */
-const warmUpRead = 200;
+/**
+ * The first, unmeasured visit reads as far as the measured one, so the code it runs is compiled
+ * and optimised, and the engine's caches are as full, before "before".
+ */
+const warmUpRead = readTo;
 
 const heldMessages = (bench: BenchPage) =>
   bench.page.evaluate(
@@ -62,8 +65,8 @@ export async function memoryFigures(browser: Browser, site: StaticSite, service:
   try {
     const { page, cdp } = bench;
     // The home shell's own lists and sockets are loaded before the first reading, and the
-    // conversation's code has run once (opened, read a few pages back, closed): compiled code
-    // and its feedback are not what the figure is about, the thread's data is.
+    // conversation's code has run once (opened, read as far back, closed): compiled code and
+    // its feedback are not what the figure is about, what a visit leaves behind is.
     await page.waitForTimeout(2000);
     await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
     await page.waitForTimeout(1500);
