@@ -464,9 +464,11 @@ function MessageList({
     // meets the loading row. A screen away from the newest message at least, the user has
     // moved there: a view that resizes or rows that are measured move the list less.
     const el = scroller.current;
-    if (el && el.scrollTop < readAheadScreens * el.clientHeight && fromEndOf(el) > el.clientHeight) {
+    if (!el) return;
+    // At the top edge the reader waits for the page on its way: the loading row shows.
+    if (el.scrollTop < 1) callBackScroll(true);
+    else if (el.scrollTop < readAheadScreens * el.clientHeight && fromEndOf(el) > el.clientHeight)
       callBackScroll(false);
-    }
   };
 
   // A message the user sends shows at the bottom at once, also to a user reading older ones.
@@ -480,7 +482,7 @@ function MessageList({
 
   /**
    * The next older page; one request at a time, and none once the history has ended. Asked for
-   * `atTop`, or reaching the top while it is on its way, the list shows its loading row and
+   * `atTop`, or the top edge reached while it is on its way, the list shows its loading row and
    * keeps the message at the top where it is when the page comes in.
    */
   const waitingAtTop = useRef(false);
@@ -636,7 +638,8 @@ function MessageList({
         increaseViewportBy={{ top: 400, bottom: 200 }}
         startReached={() => {
           debugLog('IS ON TOP', 'IS ON TOP');
-          callBackScroll(true);
+          // Near the top with no page on its way; one that is coming shows its loading row at the edge.
+          if (!inFlight.current) callBackScroll(true);
         }}
         scrollerRef={(element) => {
           const el = element instanceof HTMLElement ? element : null;
