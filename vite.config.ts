@@ -29,10 +29,12 @@ export default defineConfig(({ mode }) => ({
     startUpPage({
       logo: 'public/assets/svg/satisfaction.svg',
       version: appVersion,
-      // The web layers of the plugins that start-up calls, and the UI framework's shell that the
-      // first page of the app is drawn in.
+      // The web layers of the plugins that start-up calls, the start-up steps kept apart from the
+      // entry, and the UI framework's shell that the first page of the app is drawn in.
       preload: [
         /[\\/]src[\\/]app_shell\.tsx$/,
+        /[\\/]src[\\/]providers[\\/]firebase_messaging[\\/]notification_manager\.ts$/,
+        /[\\/]src[\\/]others[\\/]app_function_restart\.ts$/,
         /[\\/]@capacitor[\\/](preferences|local-notifications|screen-orientation|app|device|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
         /[\\/]@aparajita[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/,
       ],
@@ -47,6 +49,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 4000,
+    // The page's own loader adds the preloads; the web views the app runs in know modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
     },

@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import type { DevService } from '../dev_service/types';
 import { signedInAtHome } from '../e2e/app_session';
-import { type BenchPage, openPage } from './browser';
+import { type Area, type BenchPage, openPage } from './browser';
 import type { ServiceProcess } from './service_process';
 import type { StaticSite } from './static_server';
 
@@ -36,4 +36,14 @@ export async function settled(bench: BenchPage): Promise<void> {
     undefined,
     { polling: 100, timeout: 30_000 },
   );
+}
+
+/** The open conversation's message list, the element that scrolls. */
+export const conversationScroller = '[data-route="messaging-channel"] [data-virtuoso-scroller="true"]';
+
+/** Where the element stands on the screen, for a finger to land on it. */
+export async function areaOf(bench: BenchPage, selector: string): Promise<Area> {
+  const box = await bench.page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { top: box.y, bottom: box.y + box.height };
 }

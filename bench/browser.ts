@@ -52,27 +52,64 @@ export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
   return `var __name = (f) => f;\n(${fn.toString()})(${JSON.stringify(arg)});`;
 }
 
+/** Resolves at the page's next animation frame; evaluated in the page's own world, nothing kept. */
+export async function nextFrame(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.evaluate', {
+    expression: 'new Promise((resolve) => requestAnimationFrame(() => resolve(0)))',
+    awaitPromise: true,
+    returnByValue: true,
+  });
+}
+
+/** The part of the screen a list takes, where a finger must land to scroll it. */
+export interface Area {
+  top: number;
+  bottom: number;
+}
+
 /**
  * A finger drawn over the screen, drag after drag, as a person scrolls a list: each drag
- * moves 600 px in 30 steps of a frame. `up` draws the finger downwards, to read older rows.
- * (The browser's own synthetic touch gesture does not scroll in this headless setup.)
+ * moves 600 px, one step in each frame of the page (30 frames), and the next drag begins as the
+ * finger lifts. It lands inside the list's `area`, near the edge it moves away from (a finger
+ * landing on a bar under the list scrolls nothing). `up` draws the finger downwards, to read
+ * older rows. With `pxPerSecond` the
+ * finger keeps its own pace whatever the page's frame rate, still moving once a frame.
+ * `onDrag` runs between drags; false ends the scroll. (The browser's own synthetic touch
+ * gesture does not scroll in this headless setup.)
  */
 export async function touchScroll(
   cdp: CDPSession,
-  { x, y, distance, direction }: { x: number; y: number; distance: number; direction: 'down' | 'up' },
+  {
+    x,
+    area,
+    distance,
+    direction,
+    pxPerSecond,
+    onDrag,
+  }: {
+    x: number;
+    area: Area;
+    distance: number;
+    direction: 'down' | 'up';
+    pxPerSecond?: number;
+    onDrag?: () => Promise<boolean | undefined>;
+  },
 ): Promise<void> {
   const sign = direction === 'down' ? -1 : 1;
   const dragPx = 600;
   const steps = 30;
-  const startY = direction === 'down' ? Math.min(y + dragPx / 2, 780) : Math.max(y - dragPx / 2, 20);
+  const startY = Math.round(direction === 'down' ? area.bottom - 20 : area.top + 20);
   for (let moved = 0; moved < distance; moved += dragPx) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
-    for (let i = 1; i <= steps; i++) {
-      const at = startY + (sign * dragPx * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
-      await new Promise((resolve) => setTimeout(resolve, 16));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY, id: 1 }] });
+    const began = Date.now();
+    for (let i = 1, done = 0; done < dragPx; i++) {
+      await nextFrame(cdp);
+      done = Math.min(dragPx, pxPerSecond ? ((Date.now() - began) * pxPerSecond) / 1000 : (dragPx * i) / steps);
+      const at = startY + sign * done;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at, id: 1 }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (onDrag && (await onDrag()) === false) return;
   }
 }
 

@@ -1,13 +1,14 @@
 import type { Browser } from '@playwright/test';
-import { openRoute, settled, signedInApp } from './app_page';
-import { type BenchPage, openPage, pageScript, touchScroll } from './browser';
+import { conversationScroller, openRoute, settled, signedInApp } from './app_page';
+import { type Area, type BenchPage, openPage, pageScript, touchScroll } from './browser';
 import { buildBaseline } from './builds';
 import { type Figure, median, percentile } from './report';
 import type { ServiceProcess } from './service_process';
 import { type StaticSite, serveFolder } from './static_server';
 
 // Long lists scrolled by a finger drawn over them, frame times and long tasks
-// taken in the page; against a plain page of as many rows, scrolled the same way.
+// taken in the page; against a plain virtualised list of as many rows in the same page,
+// scrolled the same way.
 
 export interface ScrollCase {
   name: string;
@@ -21,14 +22,19 @@ export interface ScrollCase {
 export interface ScrollResult {
   frames: number[];
   longTasks: number[];
+  /** How far the list moved the way the finger drew it, summed frame by frame. */
   moved: number;
   found: boolean;
 }
 
 const gesture = { distance: 6000 };
+/** A frame longer than this shows: a display beat at 60 Hz is 16.7 ms. */
+const lateFrameMs = 20;
+/** A list that moved less than this share of the finger's way did not scroll through. */
+const wholeWay = 0.95;
 
 /** In the page: the element with the most room to scroll on the top page, shadow roots included. */
-function markScroller(): { x: number; y: number; top: number; room: number } | null {
+function markScroller(): { x: number; area: Area; top: number; room: number } | null {
   const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
   const root: ParentNode = pages[pages.length - 1] ?? document;
   let best: Element | null = null;
@@ -54,7 +60,7 @@ function markScroller(): { x: number; y: number; top: number; room: number } | n
       : el.getBoundingClientRect();
   return {
     x: r.left + r.width / 2,
-    y: r.top + r.height / 2,
+    area: { top: r.top, bottom: r.top + r.height },
     top: el.scrollTop,
     room: el.scrollHeight - el.clientHeight,
   };
@@ -101,33 +107,45 @@ function mountPlainVirtualList(arg: { rows: number }) {
   (window as any).__benchScroller = el;
   return {
     x: r.left + r.width / 2,
-    y: r.top + r.height / 2,
+    area: { top: r.top, bottom: r.top + r.height },
     top: el.scrollTop,
     room: el.scrollHeight - el.clientHeight,
   };
 }
 
-function startRecording() {
-  const record = { frames: [] as number[], longTasks: [] as number[], running: true, observer: null as any };
+function startRecording(arg: { direction: 'down' | 'up' }) {
+  const scroller = (window as any).__benchScroller as Element | undefined;
+  const record = {
+    frames: [] as number[],
+    longTasks: [] as number[],
+    moved: 0,
+    running: true,
+    observer: null as any,
+  };
   (window as any).__benchRecord = record;
   record.observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
   });
   record.observer.observe({ type: 'longtask' });
   let last = -1;
+  let top = scroller?.scrollTop ?? 0;
   const frame = (now: number) => {
     if (last >= 0) record.frames.push(now - last);
     last = now;
+    // Only the finger's way counts: older rows put above a list read upwards move it back.
+    const at = scroller?.scrollTop ?? 0;
+    record.moved += Math.max(0, arg.direction === 'down' ? at - top : top - at);
+    top = at;
     if (record.running) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-function stopRecording(): { frames: number[]; longTasks: number[]; top: number } {
+function stopRecording(): { frames: number[]; longTasks: number[]; moved: number } {
   const record = (window as any).__benchRecord;
   record.running = false;
   record.observer.disconnect();
-  return { frames: record.frames, longTasks: record.longTasks, top: (window as any).__benchScroller?.scrollTop ?? 0 };
+  return { frames: record.frames, longTasks: record.longTasks, moved: record.moved };
 }
 
 /** Waits until the page has run no task over 50 ms for a while (at most 20 s). */
@@ -166,18 +184,18 @@ async function waitForScroller(bench: BenchPage, timeoutMs: number) {
 
 async function record(
   bench: BenchPage,
-  target: { x: number; y: number; top: number },
+  target: { x: number; area: Area; top: number },
   direction: 'down' | 'up',
 ): Promise<ScrollResult> {
-  await bench.page.evaluate(pageScript(startRecording, null));
+  await bench.page.evaluate(pageScript(startRecording, { direction }));
   await touchScroll(bench.cdp, {
     x: Math.round(target.x),
-    y: Math.round(target.y),
+    area: target.area,
     distance: gesture.distance,
     direction,
   });
   const end = (await bench.page.evaluate(pageScript(stopRecording, null))) as ReturnType<typeof stopRecording>;
-  return { frames: end.frames, longTasks: end.longTasks, moved: Math.abs(end.top - target.top), found: true };
+  return { frames: end.frames, longTasks: end.longTasks, moved: end.moved, found: true };
 }
 
 async function scrollAndRecord(bench: BenchPage, direction: 'down' | 'up', waitMs = 0): Promise<ScrollResult> {
@@ -213,6 +231,21 @@ async function plainList(browser: Browser, rows: number, cpuSlowdown: number): P
   }
 }
 
+/** The share of frames longer than `lateFrameMs`, in percent. */
+const lateShare = (frames: readonly number[]) =>
+  frames.length === 0 ? Number.NaN : (100 * frames.filter((f) => f > lateFrameMs).length) / frames.length;
+
+/** Why a scroll measures no scrolling: no list, or one that stopped short of the finger's way. */
+function scrollFault(result: ScrollResult): string | undefined {
+  if (!result.found) return 'no scrollable list on this screen';
+  if (result.moved < gesture.distance * wholeWay)
+    return `the list moved ${result.moved.toFixed(0)} of the finger's ${gesture.distance} px`;
+  return undefined;
+}
+
+const frameText = (name: string, r: ScrollResult) =>
+  `${name}: ${r.frames.length} frames, p95 ${percentile(r.frames, 95).toFixed(1)} ms, median ${median(r.frames).toFixed(1)} ms, ${lateShare(r.frames).toFixed(1)} % over ${lateFrameMs} ms, moved ${r.moved.toFixed(0)} px`;
+
 export async function listFigures(
   browser: Browser,
   site: StaticSite,
@@ -239,17 +272,10 @@ export async function listFigures(
       await bench.close();
     }
     const plain = await plainList(browser, c.rows, cpuSlowdown);
-    // Frames are shown at the display's beat: an interval is counted in whole beats, so that
-    // a timer's jitter of a fraction of a millisecond does not read as a dropped frame.
-    const beat = median(plain.frames);
-    const inBeats = (frames: number[]) => inWholeBeats(frames, beat);
-    const p95 = result.found && result.moved > 0 ? percentile(inBeats(result.frames), 95) : Number.NaN;
-    const plainP95 = percentile(inBeats(plain.frames), 95);
-    const virtualP95 = percentile(inBeats(virtual.frames), 95);
-    const longest = result.found ? Math.max(0, ...result.longTasks) : Number.NaN;
-    const what = result.found
-      ? `${result.frames.length} frames (raw p95 ${percentile(result.frames, 95).toFixed(1)} ms, beat ${beat.toFixed(2)} ms), scrolled ${result.moved.toFixed(0)} px; plain virtualised list in the page: ${virtual.frames.length} frames, ${virtual.moved.toFixed(0)} px, longest task ${Math.max(0, ...virtual.longTasks).toFixed(0)} ms; static page of ${c.rows} rows: p95 ${plainP95.toFixed(1)} ms`
-      : 'no scrollable list on this screen (it is not built yet)';
+    const fault = scrollFault(result);
+    const p95 = percentile(result.frames, 95);
+    const virtualP95 = percentile(virtual.frames, 95);
+    const what = `${frameText('the app', result)}; ${frameText('plain virtualised list in the page', virtual)}, longest task ${Math.max(0, ...virtual.longTasks).toFixed(0)} ms; ${frameText(`static page of ${c.rows} rows`, plain)}`;
     figures.push(
       {
         section,
@@ -259,25 +285,31 @@ export async function listFigures(
         baseline: { name: `plain virtualised list of ${c.rows} rows in the same page`, value: virtualP95 },
         ratio: p95 / virtualP95,
         goal: { maxRatio: 1.2, text: 'within 1.2x of the plain list' },
+        fault,
         detail: what,
       },
       {
         section,
+        name: `${c.name}: frames over ${lateFrameMs} ms while scrolling`,
+        value: lateShare(result.frames),
+        unit: '%',
+        baseline: { name: 'plain virtualised list in the same page', value: lateShare(virtual.frames) },
+        fault,
+        detail: `${result.frames.length} frames; the plain list ${virtual.frames.length}, the static page ${lateShare(plain.frames).toFixed(1)} % of ${plain.frames.length}`,
+      },
+      {
+        section,
         name: `${c.name}: longest task while scrolling`,
-        value: longest,
+        value: result.found ? Math.max(0, ...result.longTasks) : Number.NaN,
         unit: 'ms',
         baseline: { name: 'plain page', value: Math.max(0, ...plain.longTasks) },
         goal: { max: 50, text: 'none over 50 ms' },
-        detail: result.found ? `${result.longTasks.length} tasks over 50 ms` : what,
+        fault,
+        detail: `${result.longTasks.length} tasks over 50 ms`,
       },
     );
   }
   return figures;
-}
-
-/** Each frame interval rounded to whole display beats, at least one. */
-function inWholeBeats(frames: readonly number[], beat: number): number[] {
-  return frames.map((f) => Math.max(1, Math.round(f / beat)) * beat);
 }
 
 /**
@@ -295,11 +327,8 @@ export async function libraryFloorFigure(browser: Browser, cpuSlowdown: number, 
     await bench.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const result = await scrollAndRecord(bench, 'down');
     const virtual = await plainVirtualList(bench, rows);
-    const beat = median(virtual.frames);
-    const inBeats = (frames: number[]) => inWholeBeats(frames, beat);
-    const late = (frames: number[]) => (100 * frames.filter((f) => f > beat * 1.2).length) / frames.length;
-    const p95 = percentile(inBeats(result.frames), 95);
-    const virtualP95 = percentile(inBeats(virtual.frames), 95);
+    const p95 = percentile(result.frames, 95);
+    const virtualP95 = percentile(virtual.frames, 95);
     return {
       section: `lists (${cpuSlowdown}x)`,
       name: `reference: the list library with plain rows, ${rows.toLocaleString('en-US')}: p95 frame time`,
@@ -307,7 +336,8 @@ export async function libraryFloorFigure(browser: Browser, cpuSlowdown: number, 
       unit: 'ms',
       baseline: { name: `plain virtualised list of ${rows} rows in the same page`, value: virtualP95 },
       ratio: p95 / virtualP95,
-      detail: `${late(result.frames).toFixed(0)} % of ${result.frames.length} frames late (plain list ${late(virtual.frames).toFixed(0)} %), longest task ${Math.max(0, ...result.longTasks).toFixed(0)} ms, scrolled ${result.moved.toFixed(0)} px`,
+      fault: scrollFault(result),
+      detail: `${frameText('the library', result)}, longest task ${Math.max(0, ...result.longTasks).toFixed(0)} ms; ${frameText('plain list', virtual)}`,
     };
   } finally {
     await bench.close();
@@ -315,16 +345,50 @@ export async function libraryFloorFigure(browser: Browser, cpuSlowdown: number, 
   }
 }
 
-/** The three long lists of the issue, on the screens that show them. */
+/**
+ * Older pages, asked for at the top as a reader would, until the conversation holds at least
+ * `heightPx` of history; then back at its newest message. The scroll that is timed then runs
+ * through loaded messages, not into the wait for the next page.
+ */
+async function loadHistory(bench: BenchPage, heightPx: number): Promise<void> {
+  const until = Date.now() + 60_000;
+  const height = () =>
+    bench.page.evaluate((selector) => document.querySelector(selector)?.scrollHeight ?? 0, conversationScroller);
+  for (let last = 0; Date.now() < until; ) {
+    const now = await height();
+    if (now >= heightPx) break;
+    if (now !== last) {
+      last = now;
+      await bench.page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), conversationScroller);
+    }
+    await bench.page.waitForTimeout(200);
+  }
+  await bench.page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    el?.scrollTo(0, el.scrollHeight);
+  }, conversationScroller);
+}
+
+/** The long lists, on the screens that show them. */
 export function scrollCases(): ScrollCase[] {
   return [
     {
-      name: 'chat home, 5,000 threads',
+      name: "chat home's search results, 5,000 channels",
       rows: 5000,
       direction: 'down',
       open: async (bench) => {
         await bench.page.getByTestId('bottom-bar-item-0').click();
         await settled(bench);
+        const home = bench.page.getByTestId('chat-home');
+        await home.getByRole('button', { name: 'Search' }).click();
+        // Every seeded channel is named "channel-" and its number.
+        await home.getByPlaceholder('Search').fill('channel-');
+        await home
+          .getByTestId('channels-list')
+          .getByTestId('chat-card-title')
+          .filter({ hasText: /^channel-\d{5}$/ })
+          .first()
+          .waitFor();
       },
     },
     {
@@ -350,6 +414,7 @@ export function scrollCases(): ScrollCase[] {
       direction: 'up',
       open: async (bench) => {
         await openRoute(bench, '/dashboard-home/messaging-channel/1', 'messaging-channel');
+        await loadHistory(bench, gesture.distance + 4000);
       },
     },
   ];

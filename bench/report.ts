@@ -21,6 +21,8 @@ export interface Figure {
   goal?: Goal;
   /** Whatever a reader needs to trust or read the figure (spread, sample size, what was measured). */
   detail?: string;
+  /** Why the run did not measure what the figure claims (a list that did not scroll its way); its goal then counts as missed. */
+  fault?: string;
 }
 
 export function median(values: readonly number[]): number {
@@ -42,7 +44,7 @@ export function percentile(values: readonly number[], p: number): number {
 export function meets(figure: Figure): boolean | undefined {
   const goal = figure.goal;
   if (!goal) return undefined;
-  if (!Number.isFinite(figure.value)) return false;
+  if (figure.fault !== undefined || !Number.isFinite(figure.value)) return false;
   if (goal.max !== undefined && figure.value > goal.max) return false;
   if (goal.min !== undefined && figure.value < goal.min) return false;
   if (goal.maxRatio !== undefined && !(figure.ratio !== undefined && figure.ratio <= goal.maxRatio)) return false;
@@ -66,7 +68,7 @@ export function formatTable(figures: readonly Figure[]): string {
       f.baseline ? `${f.baseline.name}: ${number(f.baseline.value, f.unit)}` : '',
       f.ratio === undefined ? '' : `${Number.isFinite(f.ratio) ? f.ratio.toFixed(2) : 'n/a'}x`,
       f.goal ? f.goal.text : '',
-      met === undefined ? '' : met ? 'met' : 'NOT MET',
+      [met === undefined ? '' : met ? 'met' : 'NOT MET', f.fault === undefined ? '' : 'NOT MEASURED'].join(' ').trim(),
     ];
   });
   const head = ['section', 'figure', 'value', 'baseline (same run)', 'ratio', 'goal', ''];
@@ -76,6 +78,11 @@ export function formatTable(figures: readonly Figure[]): string {
       .map((c, i) => c.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  const details = figures.filter((f) => f.detail).map((f) => `  ${f.section} / ${f.name}: ${f.detail}`);
+  const details = figures
+    .filter((f) => f.detail || f.fault)
+    .map(
+      (f) =>
+        `  ${f.section} / ${f.name}: ${[f.fault && `NOT MEASURED: ${f.fault}`, f.detail].filter(Boolean).join('; ')}`,
+    );
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line), '', ...details].join('\n');
 }

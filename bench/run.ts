@@ -8,6 +8,7 @@ import { existsSync, renameSync, writeFileSync } from 'node:fs';
 import { cpus, freemem, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { debounceWaitMs } from '../src/api/debounce/debounce';
 import { launchBrowser } from './browser';
 import { baselineNames, buildApp, buildBaseline, repoRoot } from './builds';
 import { bundleFigures } from './bundle';
@@ -15,12 +16,13 @@ import { eventFigures, eventScenarios } from './events';
 import { libraryFloorFigure, listFigures, scrollCases } from './lists';
 import { logicFigures } from './logic';
 import { memoryFigures } from './memory';
+import { readBackCases, readBackFigures } from './read_back';
 import { type Figure, formatTable, meets } from './report';
 import { startServiceProcess } from './service_process';
 import { type PageCase, scriptFigure, signedInStorage, timeFigure, timePages } from './start_up';
 import { serveFolder } from './static_server';
 
-const sections = ['logic', 'bundle', 'start', 'lists', 'memory', 'events'] as const;
+const sections = ['logic', 'bundle', 'start', 'lists', 'reading', 'memory', 'events'] as const;
 type Section = (typeof sections)[number];
 
 const { values: args } = parseArgs({
@@ -110,13 +112,14 @@ if (wanted.has('start') && appDist) {
         maxRatio: 3,
         text: '<= 3x blank',
       }),
+      // The settings' request wait lies on this path by design: what counts is the time beyond it.
       timeFigure(
         section,
-        "signed-in cold start: the chat home's sections shown",
+        `signed-in cold start: the chat home's direct messages shown, beyond the settings' ${debounceWaitMs} ms wait`,
         runs('app signed in'),
-        (t) => t.painted,
+        (t) => (t.painted === undefined ? undefined : t.painted - debounceWaitMs),
         blank,
-        { maxRatio: 8, text: '<= 8x blank' },
+        { maxRatio: 6, text: '<= 6x blank' },
       ),
       scriptFigure(section, 'JS fetched before "Sign in" is usable at "/sign-in", gzip', runs('app /sign-in'), {
         max: 250,
@@ -132,13 +135,13 @@ if (wanted.has('start') && appDist) {
   }
 }
 
-const needsTestBuild = wanted.has('lists') || wanted.has('memory') || wanted.has('events');
+const needsTestBuild = wanted.has('lists') || wanted.has('reading') || wanted.has('memory') || wanted.has('events');
 if (needsTestBuild) {
   log('building the app with its test seams');
   const site = await serveFolder(await buildApp('e2e'));
   const browser = await launchBrowser();
   try {
-    if (wanted.has('lists') || wanted.has('memory')) {
+    if (wanted.has('lists') || wanted.has('reading') || wanted.has('memory')) {
       log('starting a local service seeded with 10,000 messages, 5,000 channels and 5,000 tasks');
       const service = await startServiceProcess({ generalMessages: 10_000, extraChannels: 5000, extraTasks: 5000 });
       try {
@@ -146,6 +149,10 @@ if (needsTestBuild) {
           log(`lists: scrolled at ${cpuSlowdown}x`);
           figures.push(...(await listFigures(browser, site, service, scrollCases(), cpuSlowdown)));
           figures.push(await libraryFloorFigure(browser, cpuSlowdown));
+        }
+        if (wanted.has('reading')) {
+          log('reading back: a steady finger up a 10,000-message conversation, at 1x and the slow-down');
+          figures.push(...(await readBackFigures(browser, site, service, readBackCases(cpuSlowdown))));
         }
         if (wanted.has('memory')) {
           log('memory: a 10,000-message conversation opened and closed');

@@ -43,9 +43,13 @@ function watchMarks(marks: Marks) {
   (window as any).__benchMarks = new Promise<typeof found>((resolve) => {
     settle = resolve;
   });
+  // Laid out on screen, and not hidden by its styles: an element under "visibility: hidden" is
+  // laid out but not seen.
   const laidOut = (el: Element) => {
     const r = el.getBoundingClientRect();
-    return r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    const onScreen =
+      r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    return onScreen && el.checkVisibility({ visibilityProperty: true });
   };
   const usable = (el: Element) => {
     if (!laidOut(el) || (el as HTMLButtonElement).disabled) return false;

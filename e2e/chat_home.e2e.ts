@@ -6,7 +6,7 @@ import { onApp, signedInAtHome } from './app_session';
 import { seedThread } from './chat_kit';
 import { atChatHome, colleague, userIds } from './chat_people';
 import { expect, test } from './fixtures';
-import { pullDown } from './gestures';
+import { flickUp, pullDown } from './gestures';
 
 const demoId = 101;
 const section = (page: Page, name: 'unread' | 'channels' | 'direct-messages') => page.getByTestId(`${name}-list`);
@@ -163,6 +163,36 @@ test.describe('the chat home', () => {
       .locator('xpath=ancestor::*[@data-testid="chat-card"]')
       .boundingBox())!.height;
     expect((await channels.boundingBox())!.height).toBeGreaterThan(1_900 * rowHeight);
+  });
+
+  test('a finger flicks the search results of 600 channels down to the last one, which stands clear of the bar', async ({
+    page,
+    service,
+  }) => {
+    for (let i = 0; i < 600; i++)
+      seedThread(service, 'public_channel', `ward-${String(i).padStart(4, '0')}`, [userIds.colin, userIds.dana]);
+    await atChatHome(page, service);
+    await searchFor(page, 'ward-');
+    const channels = section(page, 'channels');
+    await expect(titles(channels).first()).toBeVisible();
+    const list = page.getByTestId('chat-home').locator('ion-content');
+    const scroll = list.locator('.inner-scroll');
+    const fromEnd = () => scroll.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    const start = await fromEnd();
+    expect(start).toBeGreaterThan(500 * 40);
+    for (let flicks = 0; flicks < 120 && (await fromEnd()) > 1; flicks++) {
+      await flickUp(page, list);
+      await page.waitForTimeout(150);
+    }
+    expect(await fromEnd()).toBeLessThanOrEqual(1);
+    // The last match is drawn, whole, above the bottom bar; the next section follows it.
+    const last = channels.getByTestId('chat-card').last();
+    await expect(last.getByTestId('chat-card-title')).toHaveText(/^ward-\d{4}$/);
+    const bar = (await page.getByTestId('bottom-bar-item-0').boundingBox())!;
+    const row = (await last.boundingBox())!;
+    expect(row.y).toBeGreaterThan(0);
+    expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+    await expect(section(page, 'direct-messages')).toBeInViewport();
   });
 
   test('a pull reloads the lists with placeholders meanwhile, and ends also when no reply comes', async ({

@@ -207,6 +207,55 @@ test.describe('older messages', () => {
     await expect(rows(page).last()).toContainText(newestOfGeneral);
   });
 
+  test('reading up, the next page is asked for three screens before the top, with no loading row, and comes in leaving the rows where they are', async ({
+    page,
+    service,
+  }) => {
+    // Two pages of tall messages: the first is far taller than four screens.
+    const thread = seedThread(service, 'public_channel', 'handover', [demoUser, colleagueUser]);
+    const start = Date.now() - 50 * hour;
+    for (let i = 0; i < 40; i++) {
+      const text = `Handover ${i}: ${'beds, fluids, notes and what the next shift must check. '.repeat(4)}`;
+      seedMessage(service, thread.id, colleagueUser, text, new Date(start + i * hour));
+    }
+    await page.goto('/');
+    await signedInWithChatSocket(page, service);
+    await openChannel(page, thread.id);
+    await expect(rows(page).last()).toContainText('Handover 39');
+    await listSettled(page);
+    const release = service.holdReply('/chat/thread/messages');
+    const view = () => scroller(page).evaluate((el) => ({ top: el.scrollTop, screen: el.clientHeight }));
+    expect((await view()).top).toBeGreaterThan(4 * (await view()).screen);
+    // A reader going up in steps, as a finger does, until three screens of messages are left above.
+    for (let i = 0; i < 100; i++) {
+      await scroller(page).evaluate((el) => el.scrollBy(0, -100));
+      await page.waitForTimeout(30);
+      const { top, screen } = await view();
+      if (top < 3 * screen - 50) break;
+    }
+    await expect.poll(() => pagesAsked(service)).toEqual([`${thread.id}:1`, `${thread.id}:2`]);
+    const { top, screen } = await view();
+    expect(top).toBeGreaterThan(2 * screen);
+    await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
+
+    const id = await rows(page).nth(2).getAttribute('data-id');
+    const row = conversation(page).locator(`[data-id="${id}"]`);
+    const before = (await row.boundingBox())!.y;
+    release();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (key) => (window as any).__app.queryClient.getQueryData(['chatListMessage', key]).length,
+          String(thread.id),
+        ),
+      )
+      .toBe(40);
+    await expect.poll(async () => Math.abs((await row.boundingBox())!.y - before)).toBeLessThan(3);
+    await page.waitForTimeout(300);
+    expect(Math.abs((await row.boundingBox())!.y - before)).toBeLessThan(3);
+    await expect(conversation(page).getByTestId('older-loading')).toBeHidden();
+  });
+
   test('a thread that cannot be loaded says so and loads on "Retry"', async ({ page, service }) => {
     await page.goto('/');
     await signedInForChat(page, service);

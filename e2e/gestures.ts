@@ -23,6 +23,30 @@ export async function pullDown(page: Page, target: Locator, distance = 300): Pro
 }
 
 /**
+ * A finger flicking the element's content up, as a person goes down a long list: it lands near
+ * the element's lower edge, moves up fast and lifts, and the list flings on by itself.
+ */
+export async function flickUp(page: Page, target: Locator, distance = 400): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to flick: the element is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 80; dy <= distance; dy += 80) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', distance);
+  await cdp.detach();
+}
+
+/**
  * A finger swiping to the right across the element, in small steps, once it stands still.
  * With `rest` the finger stops before it lifts, so the browser starts no fling (whose end
  * would swallow the next tap). `stepMs` between the steps sets its speed.

@@ -190,6 +190,24 @@ test.describe('the home shell', () => {
     await expect(conversation).toHaveCount(0);
   });
 
+  test('while the chat settings are on their way only the loading circle shows: no tab is seen, read or tapped', async ({
+    page,
+    service,
+  }) => {
+    const release = service.holdReply('/chat/get-settings');
+    await page.goto('/');
+    await signedInAtHome(page, service);
+    await expect(page.getByTestId('home-shell')).toHaveAttribute('data-state', 'loading');
+    await expect(page.getByTestId('load-circle')).toBeVisible();
+    await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+    await expect(page.locator('[data-page="ChatHome"]')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+    release();
+    await expect(pane(page, 0).locator('[data-page="ChatHome"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(item(page, 1)).toBeVisible();
+  });
+
   test('chat settings that got no answer show a retry instead of a blank screen; the retry brings the tabs', async ({
     page,
     service,

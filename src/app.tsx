@@ -9,7 +9,6 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ComponentType, useEffect, useState } from 'react';
 import type { AppShell } from './app_shell';
 import type { ExtraRoute } from './routes/app_router';
-import { OverlayStack } from './widgets/overlay_stack';
 
 export const appLocale = 'en-US';
 
@@ -40,7 +39,6 @@ export function App({
   listenToPushMessages: () => void;
   extraRoutes?: readonly ExtraRoute[];
 }) {
-  const [overlays] = useState(() => new OverlayStack());
   const [listen] = useState(() => listenToPushMessages);
   useEffect(() => {
     document.documentElement.lang = appLocale;
@@ -48,7 +46,7 @@ export function App({
   useOnce(listen);
   return (
     <QueryClientProvider client={queryClient}>
-      <Shell overlays={overlays} extraRoutes={extraRoutes} />
+      <Shell extraRoutes={extraRoutes} />
     </QueryClientProvider>
   );
 }

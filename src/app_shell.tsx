@@ -1,11 +1,16 @@
 import { IonApp } from '@ionic/react';
+import { useState } from 'react';
 import { initUiFramework } from './platform/ui/ui_framework';
 import { AppRouter, type ExtraRoute } from './routes/app_router';
 import { OverlayHost } from './widgets/overlay_host';
-import type { OverlayStack } from './widgets/overlay_stack';
+import { OverlayStack } from './widgets/overlay_stack';
 
-/** The UI framework's root with the router and the overlays above it: Ionic comes with this module. */
-export function AppShell({ overlays, extraRoutes }: { overlays: OverlayStack; extraRoutes?: readonly ExtraRoute[] }) {
+/**
+ * The UI framework's root with the router and the overlays above it: Ionic comes with this
+ * module, and so do the overlays, which no screen shows before the router is up.
+ */
+export function AppShell({ extraRoutes }: { extraRoutes?: readonly ExtraRoute[] }) {
+  const [overlays] = useState(() => new OverlayStack());
   return (
     <IonApp data-testid="app-root">
       <AppRouter extraRoutes={extraRoutes} />

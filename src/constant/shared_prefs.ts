@@ -8,6 +8,11 @@ export const secureKeys: readonly string[] = ['id', 'token-generated', 'kept-dra
  * from memory loaded at `init`; a read sees the latest write or remove at once, even while
  * it is still being persisted.
  */
+let markOpen: () => void = () => {};
+const open = new Promise<void>((resolve) => {
+  markOpen = resolve;
+});
+
 export class SharedPrefs {
   private static values: Map<string, string> | null = null;
   private static plain: KeyValueStore;
@@ -21,7 +26,13 @@ export class SharedPrefs {
     SharedPrefs.plain = stores.plain;
     SharedPrefs.secure = stores.secure;
     SharedPrefs.values = values;
+    markOpen();
     return stores.plain;
+  }
+
+  /** Settles once `init` has completed, for work begun before the stores are read. */
+  static whenOpen(): Promise<void> {
+    return open;
   }
 
   static read(key: string): string | undefined {

@@ -83,6 +83,13 @@ export function preloadSplashDestination(pathname: string): void {
   if (startsAtSplash(pathname)) void preloadPagesOf(splashDestination()).catch(() => {});
 }
 
+/** Whether a start at this location can open the home shell, before the preferences are read. */
+export function startMayOpenHome(pathname: string): boolean {
+  if (startsAtSplash(pathname)) return true;
+  const spec = matchLocation(pathname)?.spec;
+  return spec !== undefined && (spec.name === homeLocation || spec.child);
+}
+
 /** Whether a start at this location opens the home shell; the preferences must be open. */
 export function startOpensHome(pathname: string): boolean {
   const location = startsAtSplash(pathname) ? splashDestination() : pathname;

@@ -1,9 +1,16 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { svgAsset } from '../../gen/assets';
 import { parentKey } from '../../routes/parent_key';
 import { SvgPicture } from '../../widgets/image/svg_gen_image';
 import { bootFadeElapsedMs, bootFadeStartTime, splashFadeMs } from './boot_splash';
 import { splashDecided, splashDestination } from './splash_destination';
+
+/** How far the fade stands: the drawn splash's while it is there, else the page's own. */
+function fadeElapsedMs(logo: HTMLElement | null): number {
+  if (bootFadeStartTime() !== null) return bootFadeElapsedMs();
+  const time = logo?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' && Number.isFinite(time) ? time : 0;
+}
 
 /**
  * The logo fades in, then the stored state decides, once; nothing is asked of the service.
@@ -21,6 +28,12 @@ export function SplashScreen() {
     const fade = logo.current?.getAnimations?.()[0];
     if (start !== null && fade) fade.startTime = start + fadeDone;
   }, [fadeDone]);
+  // The decision is due when the fade ends: a timer on the fade's own clock, since a busy page
+  // delivers the animation's end event frames late. The event stays as a fallback.
+  useEffect(() => {
+    const timer = setTimeout(() => gotoLogRef.current(), Math.max(0, splashFadeMs - fadeElapsedMs(logo.current)));
+    return () => clearTimeout(timer);
+  }, []);
   const gotoLog = () => {
     if (decided.current) return;
     decided.current = true;
@@ -30,6 +43,8 @@ export function SplashScreen() {
     parentKey.replace(destination);
     splashDecided(destination);
   };
+  const gotoLogRef = useRef(gotoLog);
+  gotoLogRef.current = gotoLog;
   return (
     <div
       data-testid="splash"

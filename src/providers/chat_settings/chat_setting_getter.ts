@@ -3,7 +3,7 @@ import { getDebouncedHttpClient } from '../../api/debounce/debounce';
 import { ApiMethod } from '../../api/method/api_method';
 import { ApiQuorvel } from '../../api/url_string/api_quorvel';
 import { debugLog } from '../../constant/debug_log';
-import { SharedPrefs, sessionBody } from '../../constant/shared_prefs';
+import { hasSession, SharedPrefs, sessionBody } from '../../constant/shared_prefs';
 import { intFromText } from '../../models/chats/chat_kinds';
 import { ChatSetting, EnabledUsersSpecific } from '../../models/chats/chat_settings';
 import { DecodeError, textForm } from '../../models/codec';
@@ -33,6 +33,9 @@ export class ChatSettingGetter {
   /** The company's settings; the empty settings when the service does not answer 200. */
   async getChatSetting(signal: AbortSignal): Promise<ChatSetting> {
     const http = await getDebouncedHttpClient(signal);
+    // The home's start begins the wait before the stored session is read: nothing goes without one.
+    await SharedPrefs.whenOpen();
+    if (!hasSession()) throw new Error('No session');
     const reply = await ApiMethod.methodData(sessionBody(), ApiQuorvel.chatSettings, { debounce: http });
     debugLog('CHATSETTINGGG', json(reply.data));
     if (reply.status !== 200) return ChatSetting.create();

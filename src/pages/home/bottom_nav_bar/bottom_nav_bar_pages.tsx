@@ -85,6 +85,10 @@ export function BottomNavBarPages() {
   // The tabs' elements stay the same, so a change of the badges draws the bar, not the tabs
   // (each tab draws again for what it observes itself).
   const tabs = useMemo(() => ({ chat: <ChatHome />, tasks: <TaskHome />, profile: <ProfileHome /> }), []);
+  // The shell's first frame (its page sliding in) comes before the hidden chat tab is drawn,
+  // and the tab shown before the other two.
+  const shellDrawn = useAfterAFrame(true);
+  const allTabs = useAfterAFrame(settings.data !== undefined);
   useReplayAfterFirstFrame();
   useEffect(() => {
     pushService()
@@ -94,22 +98,11 @@ export function BottomNavBarPages() {
   useIdleRestart();
   useEffect(() => InternetLookup.onInt(), []);
 
-  if (settings.data === undefined) {
-    return (
-      <div data-testid="home-shell" data-state={settings.isError ? 'failed' : 'loading'} style={{ height: '100%' }}>
-        {settings.isError ? (
-          // No answer at all: say so and offer another try instead of a blank screen.
-          <LoadFailedCard what="the practice's settings" testId="home-failed" onRetry={() => void settings.refetch()} />
-        ) : (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-            <LoadCircle />
-          </div>
-        )}
-      </div>
-    );
-  }
-
-  const showChat = ListHolder.showUserIfHaveChatPermission(settings.data, SharedPrefs.read('userId'));
+  const ready = settings.data !== undefined;
+  // Until the settings say whether the user may chat, the chat tab, the one most users see
+  // first, is drawn hidden: it stands drawn when they come.
+  const showChat =
+    settings.data === undefined || ListHolder.showUserIfHaveChatPermission(settings.data, SharedPrefs.read('userId'));
   const chatCount = ListHolder.getAllCountNow(threads.data);
   const taskCount = taskCountText(dueTasks);
   const items: BottomIndicatorNewItem[] = [
@@ -132,40 +125,63 @@ export function BottomNavBarPages() {
     { icon: 'assets/svg/qv_menu.icon_p.svg', badgeText: '', showBadge: false, visible: true, label: 'Profile' },
   ];
   const buzzing = buzz.data?.shown === true && buzz.data.muted === false;
+  const mounted = (pane: number) => allTabs || index === pane;
 
   return (
     <div
       data-testid="home-shell"
-      data-state="ready"
-      onPointerDown={dropFocus}
+      data-state={ready ? 'ready' : settings.isError ? 'failed' : 'loading'}
+      onPointerDown={ready ? dropFocus : undefined}
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Pane shown={index === 0} index={0}>
-          {showChat ? tabs.chat : tabs.tasks}
-        </Pane>
-        <Pane shown={index === 1} index={1}>
-          {tabs.tasks}
-        </Pane>
-        <Pane shown={index === 2} index={2}>
-          {tabs.profile}
-        </Pane>
-      </div>
-      <div style={{ position: 'relative', flex: 'none' }}>
-        <BottomBarWithIndicator
-          items={items}
-          currentIndex={index}
-          onTap={(next) => currentBottomIndex.setState(next, true)}
-          showChat={showChat}
-        />
-        {buzzing && (
-          <div style={{ position: 'absolute', left: '-85rem', top: '-30rem', right: 0, pointerEvents: 'none' }}>
-            <ToolTipMessage name={(buzz.data?.name ?? '').toUpperCase()} shakeKey={shakeKey} />
+      {!ready &&
+        (settings.isError ? (
+          // No answer at all: say so and offer another try instead of a blank screen.
+          <LoadFailedCard what="the practice's settings" testId="home-failed" onRetry={() => void settings.refetch()} />
+        ) : (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+            <LoadCircle />
           </div>
-        )}
+        ))}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: ready ? undefined : 'none' }}>
+        <Pane shown={ready && index === 0} index={0}>
+          {(ready || shellDrawn) && mounted(0) && (showChat ? tabs.chat : tabs.tasks)}
+        </Pane>
+        <Pane shown={ready && index === 1} index={1}>
+          {ready && mounted(1) && tabs.tasks}
+        </Pane>
+        <Pane shown={ready && index === 2} index={2}>
+          {ready && mounted(2) && tabs.profile}
+        </Pane>
       </div>
+      {ready && (
+        <div style={{ position: 'relative', flex: 'none' }}>
+          <BottomBarWithIndicator
+            items={items}
+            currentIndex={index}
+            onTap={(next) => currentBottomIndex.setState(next, true)}
+            showChat={showChat}
+          />
+          {buzzing && (
+            <div style={{ position: 'absolute', left: '-85rem', top: '-30rem', right: 0, pointerEvents: 'none' }}>
+              <ToolTipMessage name={(buzz.data?.name ?? '').toUpperCase()} shakeKey={shakeKey} />
+            </div>
+          )}
+        </div>
+      )}
     </div>
   );
+}
+
+/** Whether `when` has held for a frame: work that can wait for the screen's frame waits for it. */
+function useAfterAFrame(when: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!when || after) return;
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, [when, after]);
+  return after;
 }
 
 /** Replays a pending notification tap once, after the shell's first frame. */

@@ -428,6 +428,9 @@ function useFollowNewest(
   return { onScroll, watch, resume, stay, isFollowing };
 }
 
+/** While the user reads up, the next older page is asked for this many screens before the top. */
+const readAheadScreens = 3;
+
 function MessageList({
   threadId,
   isDirect,
@@ -541,6 +544,15 @@ function MessageList({
     placement.mark();
     follow.onScroll();
     reads.schedule();
+    // Reading up, the next older page is on its way long before the top: a steady reader never
+    // meets the loading row. A screen away from the newest message at least, the user has
+    // moved there: a view that resizes or rows that are measured move the list less.
+    const el = scroller.current;
+    if (!el) return;
+    // At the top edge the reader waits for the page on its way: the loading row shows.
+    if (el.scrollTop < 1) callBackScroll(true);
+    else if (el.scrollTop < readAheadScreens * el.clientHeight && fromEndOf(el) > el.clientHeight)
+      callBackScroll(false);
   };
   const toNewest = () => {
     follow.resume();
@@ -559,12 +571,25 @@ function MessageList({
     ScrollPosUp.gotoBellow(scrollControllerListGC);
   }, [sentAt, resumeFollowing]);
 
-  /** The next older page; one request at a time, and none once the history has ended. */
-  const callBackScroll = () => {
+  /**
+   * The next older page; one request at a time, and none once the history has ended. Asked for
+   * `atTop`, or the top edge reached while it is on its way, the list shows its loading row and
+   * keeps the message at the top where it is when the page comes in.
+   */
+  const waitingAtTop = useRef(false);
+  const callBackScroll = (atTop: boolean) => {
+    if (atTop && inFlight.current && !waitingAtTop.current) {
+      waitingAtTop.current = true;
+      placement.hold();
+      setLoading(true);
+    }
     if (inFlight.current || historyEnded.current) return;
     inFlight.current = true;
-    placement.hold();
-    setLoading(true);
+    waitingAtTop.current = atTop;
+    if (atTop) {
+      placement.hold();
+      setLoading(true);
+    }
     const before = listedCount(client, threadId);
     const page = nextOlderPage(before);
     holder
@@ -580,6 +605,7 @@ function MessageList({
       .catch((error) => debugLog('FOR SCROLLING', String(error)))
       .finally(() => {
         inFlight.current = false;
+        waitingAtTop.current = false;
         if (listedCount(client, threadId) === before) placement.release();
         if (mounted.current) setLoading(false);
       });
@@ -730,7 +756,8 @@ function MessageList({
         increaseViewportBy={{ top: 400, bottom: 200 }}
         startReached={() => {
           debugLog('IS ON TOP', 'IS ON TOP');
-          callBackScroll();
+          // Near the top with no page on its way; one that is coming shows its loading row at the edge.
+          if (!inFlight.current) callBackScroll(true);
         }}
         scrollerRef={(element) => {
           const el = element instanceof HTMLElement ? element : null;
