@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argb, contrast, labelOn, readableFill, readableText } from './colors';
+import { argb } from './colors';
+import { contrast, labelOn, readableFill, readableText } from './readable_colors';
 
 const white = 0xffffffff;
 const pale = 0xfff0fafa; // the pages' pale ground

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColors, argb, readableText } from './colors';
+import { AppColors, argb } from './colors';
+import { readableText } from './readable_colors';
 
 export const TextStyleTheme = {
   /** The app's text style; sizes are design units (1rem = one unit of the 360-unit width). */

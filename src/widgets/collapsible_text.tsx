@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
-import { argb, readableText } from '../constant/colors';
+import { argb } from '../constant/colors';
+import { readableText } from '../constant/readable_colors';
 import { collapsibleView, lessLabel, moreLabel } from './collapsible_text_cut';
 import { TapArea } from './tap_area';
 

@@ -1,4 +1,4 @@
-import { readableText } from '../constant/colors';
+import { readableText } from '../constant/readable_colors';
 
 // The colours that recur across the screen kit (ARGB).
 export const KitColors = {

@@ -1,4 +1,5 @@
-import { argb, labelOn, readableFill } from '../../constant/colors';
+import { argb } from '../../constant/colors';
+import { labelOn, readableFill } from '../../constant/readable_colors';
 import { KitColors } from '../kit_colors';
 import { TextPoppins } from '../text/text_poppins';
 

@@ -1,4 +1,5 @@
-import { argb, readableFill } from '../../constant/colors';
+import { argb } from '../../constant/colors';
+import { readableFill } from '../../constant/readable_colors';
 import { SvgGenImage } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';

@@ -1,5 +1,6 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { argb, readableFill } from '../../constant/colors';
+import { argb } from '../../constant/colors';
+import { readableFill } from '../../constant/readable_colors';
 import { SvgGenImage, svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';

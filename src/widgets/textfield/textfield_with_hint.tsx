@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { argb, readableText } from '../../constant/colors';
+import { argb } from '../../constant/colors';
+import { readableText } from '../../constant/readable_colors';
 import { TextStyleTheme } from '../../constant/text_style_theme';
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
