@@ -572,8 +572,13 @@ test.describe('a form left with unsaved input', () => {
   for (const form of forms)
     test(`${form.name}: "Keep" holds it for the next opening, "Discard" empties it`, async ({ page }) => {
       const field = () => accountField(route(page, form.route), form.field);
+      // A page still sliding in takes no tap on its back button: wait until it covers the home page.
+      const open = async () => {
+        await form.open(page);
+        await expect(page.locator('[data-route="/dashboard-home"]')).toHaveClass(/ion-page-hidden/);
+      };
       await form.start(page);
-      await form.open(page);
+      await open();
       const first = await field().inputValue();
       await field().fill('Call the lab about Mr X');
       await route(page, form.route).getByTestId('search-bar-back').click();
@@ -581,13 +586,13 @@ test.describe('a form left with unsaved input', () => {
       await leaveDialog(page).getByTestId('dialog-cancel').click();
       await expect(route(page, form.route)).toBeHidden();
 
-      await form.open(page);
+      await open();
       await expect(field()).toHaveValue('Call the lab about Mr X');
       await route(page, form.route).getByTestId('search-bar-back').click();
       await leaveDialog(page).getByTestId('dialog-confirm').click();
       await expect(route(page, form.route)).toBeHidden();
 
-      await form.open(page);
+      await open();
       await expect(field()).toHaveValue(first);
       // Typed and taken out again, nothing differs from the start: it leaves without asking.
       await field().fill('Call');
