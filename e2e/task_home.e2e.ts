@@ -283,7 +283,9 @@ test.describe('the task home', () => {
     await swipeRight(page, card, 240, true);
     await expect(snooze).toBeInViewport();
     await expect(card).not.toHaveClass(/settling|dragging/);
-    await card.click({ position: { x: 300, y: 20 } });
+    // On the part of the row still on screen: the open row stands moved off its right edge.
+    const box = (await card.boundingBox())!;
+    await card.click({ position: { x: (360 - box.x) / 2, y: 20 } });
     await expect(snooze).toHaveCount(0);
     await expect(page.locator('[data-route="task-message-page"]')).toHaveCount(0);
 
