@@ -369,6 +369,8 @@ composers.push(
       await expect(route(page, 'manage-account')).toBeHidden();
       await page.getByTestId('profile-home').getByTestId('search-bar-right').click();
       await expect(route(page, 'manage-account').getByTestId('profile-manage')).toBeVisible();
+      // The page left may stand in the document a moment longer: its fields are not the ones to fill.
+      await expect(page.locator('[data-route="manage-account"]')).toHaveCount(1);
     },
   },
   {
