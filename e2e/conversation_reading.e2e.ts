@@ -140,10 +140,12 @@ test.describe('older messages', () => {
         (id) => (window as any).__app.queryClient.getQueryData(['chatListMessage', id]).length,
         String(thread.id),
       );
-    // Two older pages come in above: the rows drawn are still one run, oldest first.
-    for (const listed of [40, 60]) {
+    // Older pages come in above: the rows drawn are still one run, oldest first. Near the top the
+    // next pages are asked for ahead of the reader, so a round may bring more than one.
+    for (let round = 0; round < 2; round++) {
+      const before = await held();
       await scrollToTop(page);
-      await expect.poll(held).toBe(listed);
+      await expect.poll(held).toBeGreaterThan(before);
       await listSettled(page);
       expect(inOrder(await numbers())).toBe(true);
     }
