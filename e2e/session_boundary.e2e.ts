@@ -10,7 +10,15 @@ import { expect, test } from './fixtures';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const tray = (page: Page) => page.evaluate(() => window.__localNotifications?.shown() ?? []);
-const location = (page: Page) => onApp(page, (app) => (app?.RouterExtension.currentPathMatch ?? null) as string | null);
+// Null until the app and its router are up: a page just loaded may not have built them yet.
+const location = (page: Page) =>
+  onApp(page, (app) => {
+    try {
+      return (app?.RouterExtension.currentPathMatch ?? null) as string | null;
+    } catch {
+      return null;
+    }
+  });
 
 async function signOut(page: Page) {
   await onApp(page, (app) => void app.signOut());
