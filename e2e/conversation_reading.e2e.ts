@@ -531,6 +531,8 @@ test.describe('message texts', () => {
     await openChannel(page, thread.id);
     const newest = rows(page).last();
     await expect(newest.getByTestId('expandable-link')).toHaveText('More...');
+    // The channel's greeting comes with its details and moves the rows under it down.
+    await expect(conversation(page).getByTestId('channel-greeting')).toBeVisible();
     await listSettled(page);
     const text = newest.getByTestId('message-text');
     const before = (await text.boundingBox())!.y;
