@@ -1,6 +1,15 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { dialogCancelMark } from './button/button_main_use';
 
+/** A native button drawn as nothing but what it holds: what keys reach, looking like the rest. */
+export const bareButton = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
+
 /** A bare tappable area: a button without a look of its own. */
 export function TapArea({
   children,
@@ -49,14 +58,10 @@ export function TapArea({
       onClick={onTap}
       disabled={disabled}
       style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
+        ...bareButton,
         margin: 0,
-        font: 'inherit',
         color: 'inherit',
         textAlign: 'inherit',
-        cursor: 'pointer',
         display: inline ? 'inline' : 'inline-flex',
         ...style,
         ...(disabled ? { opacity: 0.4, cursor: 'default' } : null),

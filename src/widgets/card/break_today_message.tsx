@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { argb } from '../../constant/colors';
 import { KitColors } from '../kit_colors';
+import { bareButton } from '../tap_area';
 import { TextWithArrowDown } from '../text/text_poppins';
 
 /** The day divider: a thin rule with a date pill in its middle; a tap on it opens "Jump to". */
@@ -53,7 +54,7 @@ export function BreakTodayMessage({
       data-testid="break-today"
       aria-label={`${label}, jump to a date`}
       onClick={onTap}
-      style={{ ...row, border: 'none', background: 'transparent', padding: 0, font: 'inherit', cursor: 'pointer' }}
+      style={{ ...row, ...bareButton }}
     >
       {content}
     </button>

@@ -3,6 +3,7 @@ import { type SvgGenImage, svgAsset } from '../../gen/assets';
 import { CollapsibleText } from '../collapsible_text';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
+import { bareButton } from '../tap_area';
 import { TextPoppins } from '../text/text_poppins';
 
 /** A file of a log entry: its name and where it is served. */
@@ -28,14 +29,7 @@ export function PaperclipIcon({ size = 15, color = KitColors.blue }: { size?: nu
 
 const faxLabels = ['Fax Message', 'patient form'];
 
-const plainButton = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-} as const;
+const plainButton = { ...bareButton, textAlign: 'left' } as const;
 
 /** One entry of a task's log: its bubble (when it has one) and the line of icon, title, time and author. */
 export function ChatCardForTask({

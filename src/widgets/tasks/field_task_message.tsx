@@ -11,6 +11,7 @@ import { Cross, PickedFileStrip } from '../fields/picked_file_strip';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
 import { LoadCircle } from '../load_circle';
+import { bareButton } from '../tap_area';
 import { TextPoppins } from '../text/text_poppins';
 import { PaperclipIcon } from './chat_card_for_task';
 
@@ -111,13 +112,10 @@ function TapLine({ testId, text, onTap }: { testId: string; text: string; onTap:
       data-testid={testId}
       onClick={onTap}
       style={{
+        ...bareButton,
         display: 'block',
         width: '100%',
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
         textAlign: 'left',
-        cursor: 'pointer',
         padding: '2rem 0',
       }}
     >

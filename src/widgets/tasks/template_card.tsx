@@ -1,6 +1,7 @@
 import { svgAsset } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
+import { bareButton } from '../tap_area';
 import { TextPoppins } from '../text/text_poppins';
 
 /** One row of the template, form and variable pickers; a tap anywhere picks it. */
@@ -21,17 +22,14 @@ export function TemplateCard({
       data-testid="template-card"
       onClick={onTap}
       style={{
+        ...bareButton,
         display: 'flex',
         alignItems: 'center',
         gap: '10rem',
         padding: '6rem 12rem',
         minHeight: 48,
         width: '100%',
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
         textAlign: 'left',
-        cursor: 'pointer',
       }}
     >
       <SvgPicture

@@ -1,6 +1,7 @@
 import { SvgGenImage } from '../../gen/assets';
 import { SvgPicture } from '../image/svg_gen_image';
 import { KitColors } from '../kit_colors';
+import { bareButton } from '../tap_area';
 import { TextPoppins } from './text_poppins';
 
 /** A section header of a chat list: its title, and at the right "Show all" or a small icon. */
@@ -34,12 +35,7 @@ export function TextWiithIcon({
       <TextPoppins testId="section-title" text={title} size={12} semiBold color={titleColor} heading={2} />
       {showAll ? (
         // The whole header takes the tap; the button is what keys reach.
-        <button
-          type="button"
-          className="stretch-tap"
-          onClick={onTap}
-          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' }}
-        >
+        <button type="button" className="stretch-tap" onClick={onTap} style={bareButton}>
           <TextPoppins text="Show all" size={12} color={KitColors.blue} />
         </button>
       ) : (
