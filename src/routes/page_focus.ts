@@ -33,6 +33,11 @@ export function focusEnteredPage(page: HTMLElement, left: HTMLElement | null): v
     left.focus({ preventScroll: true });
     return;
   }
+  focusTitleOf(page);
+}
+
+/** Takes focus to the page's title, where a screen reader starts reading it. */
+export function focusTitleOf(page: HTMLElement): void {
   const title = pageTitleOf(page);
   if (title === null) return;
   title.tabIndex = -1;

@@ -1,4 +1,5 @@
 import { Children, type ReactNode, useEffect, useRef } from 'react';
+import { focusTitleOf } from '../../routes/page_focus';
 
 /**
  * A horizontal page view that only its buttons turn (no swiping). The pages beside the shown
@@ -12,11 +13,7 @@ export function Pager({ page, durationMs, children }: { page: number; durationMs
     if (shown.current === page) return;
     shown.current = page;
     const target = pages.current[page];
-    const title = target?.querySelector<HTMLElement>('h1');
-    if (title) {
-      title.tabIndex = -1;
-      title.focus({ preventScroll: true });
-    }
+    if (target) focusTitleOf(target);
   }, [page]);
   return (
     <div style={{ overflow: 'hidden', height: '100%', width: '100%' }}>
