@@ -21,6 +21,23 @@ function setUnseen(threadId: string, count: number): void {
   unseenBelow.setState((all) => ({ ...all, [threadId]: count }), true);
 }
 
+// Where each message stands among the rows, worked out once per list rather than at each look
+// (a look comes every frame of a scroll).
+const positions = new WeakMap<readonly MessageRow[], ReadonlyMap<string, number>>();
+
+function positionsOf(rows: readonly MessageRow[]): ReadonlyMap<string, number> {
+  let at = positions.get(rows);
+  if (at === undefined) {
+    const map = new Map<string, number>();
+    rows.forEach((row, i) => {
+      if (row.outgoing === undefined && row.message.id !== undefined) map.set(row.message.id, i);
+    });
+    at = map;
+    positions.set(rows, at);
+  }
+  return at;
+}
+
 /**
  * Marks read the newest message whose row has been on screen, and counts the messages of
  * others that came after it. `check` looks again (on a scroll, a resize, new rows).
@@ -58,10 +75,7 @@ export function useReadWhenSeen(
     // A covered page is not drawn: nothing on it is seen.
     if (view.height === 0) return;
     const list = rowsRef.current;
-    const at = new Map<string, number>();
-    list.forEach((row, i) => {
-      if (row.outgoing === undefined && row.message.id !== undefined) at.set(row.message.id, i);
-    });
+    const at = positionsOf(list);
     let newest = -1;
     for (const node of el.querySelectorAll<HTMLElement>('[data-message-id]')) {
       const index = at.get(node.dataset.messageId ?? '');
